@@ -1,8 +1,58 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// Paths the server answers itself; the service worker never serves the app shell for them.
+const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/config\//];
+// A path whose last segment has a file extension is a file, not an app route.
+const FILE_PATH = /\/[^/?]+\.[^/?]+(\?.*)?$/;
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      // A new build takes over on the next start; the page reloads once when it does.
+      registerType: 'autoUpdate',
+      // The app registers the worker itself (platform/app_shell_cache.ts).
+      injectRegister: false,
+      includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
+      manifest: {
+        name: 'Ambrelo',
+        short_name: 'Ambrelo',
+        description: 'Field activities, tracked and reviewed.',
+        lang: 'en-US',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#16A34A',
+        background_color: '#F8FAFC',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+        ],
+      },
+      workbox: {
+        // The built assets only: no runtime caching, so no API answer, stored file or
+        // environment file is ever kept by the worker.
+        globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,webmanifest}'],
+        runtimeCaching: [],
+        navigateFallback: '/index.html',
+        navigateFallbackDenylist: [...SERVER_PATHS, FILE_PATH],
+        cleanupOutdatedCaches: true,
+        clientsClaim: true,
+        skipWaiting: true,
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
+      },
+    }),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
   },

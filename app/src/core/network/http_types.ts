@@ -63,7 +63,7 @@ export class HttpClientError extends Error {
   readonly request: HttpRequest;
   readonly response: HttpResponse | undefined;
   /** The error underneath: a text ("No internet connection") or a platform error. */
-  readonly cause: unknown;
+  override readonly cause: unknown;
 
   constructor(args: {
     kind: HttpErrorKind;

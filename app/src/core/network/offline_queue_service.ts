@@ -1,6 +1,37 @@
-// PLACEHOLDER: the offline write queue is built on the box store. The members below
-// are the contract that ApiClient relies on.
-import type { HttpClient } from './http_client';
+// The offline write queue: writes that could not reach the backend wait in the box
+// "offline_queue_v2" and are replayed, one at a time and in the order they were
+// queued, when the connection returns. Device identifiers are swapped for the
+// server's ones on the way out, and queued uploads are rebuilt into multipart forms.
+import type { Box } from './box_store';
+import { openBox } from './box_store';
+import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
+import type { HttpRequest, HttpResponse } from './http_types';
+import { isHttpClientError } from './http_types';
+import type { JsonValue } from './json_value';
+import { isJsonObject } from './json_value';
+import type { LocalIdResolver } from './local_id_resolver';
+import { localIdResolver } from './local_id_resolver';
+import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
+import { QueueItem, QueueItemFormatError } from './queue_item';
+import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';
+import type { OfflineMediaStore } from '../services/offline_media_store';
+import { offlineMediaStore } from '../services/offline_media_store';
+import { SecureStorageKeys, secureStorage } from '../services/secure_storage';
+import { isOfflineRefusal } from './connectivity_interceptor';
+
+export const OFFLINE_QUEUE_BOX = 'offline_queue_v2';
+/** An item whose fifth attempt failed is never sent again. */
+export const MAX_ATTEMPTS = 5;
+
+/** The wait after the given number of failed attempts: 2, 4, 8, 16 minutes. */
+export function retryDelayMs(attempts: number): number {
+  return 2 * 60_000 * 2 ** (attempts - 1);
+}
+
+/** A server identifier may be put into paths only when it is one plain path segment. */
+export function isSafePathSegment(id: string): boolean {
+  return /^[A-Za-z0-9._~-]{1,128}$/.test(id) && id !== '.' && id !== '..';
+}
 
 export interface SyncOutcome {
   /** False when another pass was already running (or no pass could start). */
@@ -11,15 +42,377 @@ export interface SyncOutcome {
   failed: number;
 }
 
+/** What the queue needs of the HTTP client (the app passes `ApiClient.client`). */
+export interface QueueHttpClient {
+  request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
+}
+
+export interface EnqueueOptions {
+  /** The identifier the device made for the entity this request creates. */
+  localEntityId?: string | undefined;
+  /** Entities that must exist on the server before this request is sent. */
+  dependencies?: readonly string[];
+}
+
+export interface OfflineQueueDeps {
+  openBox: (name: string) => Promise<Box>;
+  resolver: LocalIdResolver;
+  media: Pick<OfflineMediaStore, 'read' | 'delete'>;
+  /** Whether an access token is stored: without one no pass runs. */
+  hasSession: () => Promise<boolean>;
+  now: () => Date;
+  uuid: () => string;
+}
+
+const defaultDeps: OfflineQueueDeps = {
+  openBox,
+  resolver: localIdResolver,
+  media: offlineMediaStore,
+  hasSession: async () =>
+    Boolean(await secureStorage.read(SecureStorageKeys.jwtToken).catch(() => null)),
+  now: () => new Date(),
+  uuid: () => crypto.randomUUID(),
+};
+
+type Visit = 'sent' | 'kept' | 'stop';
+
 export class OfflineQueueService {
   private static _instance: OfflineQueueService | undefined;
   static get instance(): OfflineQueueService {
     return (this._instance ??= new OfflineQueueService());
   }
 
-  async init(): Promise<void> {}
+  private _box: Box | undefined;
+  private syncing = false;
+  private readonly deps: OfflineQueueDeps;
+  private initializing: Promise<void> | undefined;
+  /** During a pass: local entity identifier -> ids of the queued items that create it. */
+  private creators: Map<string, Set<string>> | undefined;
 
-  async syncQueue(_client: HttpClient): Promise<SyncOutcome> {
-    return { ran: true, sent: 0, pending: 0, failed: 0 };
+  constructor(deps: Partial<OfflineQueueDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  private readonly replayListeners = new Set<() => void>();
+
+  /** True while a pass runs. */
+  get isSyncing(): boolean {
+    return this.syncing;
+  }
+
+  /** Calls `listener` after every pass of `syncQueue` (not after a call refused as overlapping). */
+  onReplayed(listener: () => void): () => void {
+    this.replayListeners.add(listener);
+    return () => void this.replayListeners.delete(listener);
+  }
+
+  /** Opens the identifier map, then the queue's box. Calling it again waits for the same. */
+  init(): Promise<void> {
+    this.initializing ??= (async () => {
+      await this.deps.resolver.init();
+      this._box = await this.deps.openBox(OFFLINE_QUEUE_BOX);
+    })().catch((error: unknown) => {
+      this.initializing = undefined;
+      throw error;
+    });
+    return this.initializing;
+  }
+
+  /** Stores a write to send later; resolves with the item once it is in the box's file. */
+  async enqueueRequest(
+    payload: JsonValue | undefined,
+    endpoint: string,
+    method: QueueMethod,
+    operation: QueueOperation,
+    { localEntityId, dependencies = [] }: EnqueueOptions = {},
+  ): Promise<QueueItem> {
+    await this.init();
+    const item = new QueueItem({
+      id: this.deps.uuid(),
+      operation,
+      endpoint,
+      method,
+      payload: payload ?? null,
+      localEntityId,
+      dependencies,
+      createdAt: formatLocalIsoTime(this.deps.now()),
+    });
+    await this.box.put(item.id, JSON.stringify(item.toJson()));
+    if (localEntityId !== undefined) this.noteCreator(localEntityId, item.id);
+    return item;
+  }
+
+  /** The items in the queue, in replay order; items that do not decode are left out. */
+  items(): QueueItem[] {
+    return this.ordered(this.box.keys().filter(isText))
+      .map((entry) => entry.item)
+      .filter((item): item is QueueItem => item !== undefined);
+  }
+
+  /**
+   * Replays the queue once through `client`. Per-item failures are recorded in the
+   * items; an error escapes only when the box itself cannot be read or written.
+   */
+  async syncQueue(client: QueueHttpClient): Promise<SyncOutcome> {
+    if (this.syncing) return { ran: false, sent: 0, pending: 0, failed: 0 };
+    this.syncing = true;
+    try {
+      await this.init();
+      const box = this.box;
+      if (box.length === 0) return { ran: true, sent: 0, pending: 0, failed: 0 };
+      if (!(await this.deps.hasSession())) return { ran: false, sent: 0, ...this.counts() };
+
+      const snapshot = this.ordered(box.keys().filter(isText));
+      this.creators = new Map();
+      for (const { key, localEntityId } of snapshot) {
+        if (localEntityId !== undefined) this.noteCreator(localEntityId, key);
+      }
+      let sent = 0;
+      for (const { key } of snapshot) {
+        const visit = await this.visit(key, client);
+        if (visit === 'sent') sent++;
+        if (visit === 'stop') break;
+      }
+      return { ran: true, sent, ...this.counts() };
+    } finally {
+      this.creators = undefined;
+      this.syncing = false;
+      for (const listener of [...this.replayListeners]) {
+        try {
+          listener();
+        } catch (error) {
+          console.error('Offline queue replay listener failed: ', error);
+        }
+      }
+    }
+  }
+
+  private async visit(key: string, client: QueueHttpClient): Promise<Visit> {
+    const text = this.box.get(key);
+    if (text === undefined) return 'kept';
+    let item: QueueItem;
+    try {
+      item = decodeStored(key, text).item;
+    } catch (error) {
+      await this.markUnreadable(key, text, error);
+      return 'kept';
+    }
+
+    if (item.status === 'failed' || item.attempts >= MAX_ATTEMPTS) {
+      if (item.status !== 'failed') await this.store(item.copyWith({ status: 'failed' }));
+      return 'kept';
+    }
+    if (item.nextRetryAt !== undefined) {
+      const retryAt = parseIsoTime(item.nextRetryAt);
+      if (!retryAt) {
+        return this.fail(item, `The retry time "${item.nextRetryAt}" is not a valid time`);
+      }
+      if (this.deps.now() < retryAt) return 'kept';
+    }
+    if (item.dependencies.some((dependency) => this.waitsFor(dependency, item.id))) return 'kept';
+
+    const resolver = this.deps.resolver;
+    const endpoint = resolver.resolveInString(item.endpoint);
+    const payload = resolver.resolveInJson(item.payload);
+    let body: unknown = payload ?? undefined;
+    if (isFormDataMarker(payload)) {
+      try {
+        body = await rebuildForm(payload, (path) => this.deps.media.read(path));
+      } catch (error) {
+        return this.fail(item, `The queued upload could not be rebuilt: ${describe(error)}`);
+      }
+    }
+
+    const attempts = item.attempts + 1;
+    let response: HttpResponse;
+    try {
+      response = await client.request({ method: item.method, path: endpoint, body });
+    } catch (error) {
+      return this.failedSend(item, attempts, error);
+    }
+    const serverId = await this.recordServerId(item.copyWith({ attempts }), response.data);
+    if (serverId === 'unsafe') return 'kept';
+    if (isFormDataMarker(payload)) await this.deleteCopies(payload);
+    await this.remove(item);
+    return 'sent';
+  }
+
+  private async failedSend(item: QueueItem, attempts: number, error: unknown): Promise<Visit> {
+    const status = isHttpClientError(error) ? error.response?.status : undefined;
+    // Offline, or signed out: the next items would fare the same, and neither says
+    // anything about this item, so nothing is counted against it.
+    if (isOfflineRefusal(error) || status === 401) return 'stop';
+
+    const lastError = String(error);
+    if (status === 409 && isHttpClientError(error)) {
+      const conflict = item.copyWith({ attempts, lastError });
+      const serverId = await this.recordServerId(conflict, error.response?.data);
+      if (serverId === 'unsafe') return 'kept';
+      await this.remove(item);
+      return 'sent';
+    }
+    const nextRetryAt =
+      attempts < MAX_ATTEMPTS
+        ? formatLocalIsoTime(new Date(this.deps.now().getTime() + retryDelayMs(attempts)))
+        : item.nextRetryAt;
+    await this.store(item.copyWith({ attempts, lastError, nextRetryAt }));
+    return 'kept';
+  }
+
+  /**
+   * Records the server identifier of a created entity (awaited, so it is durable before
+   * the item goes). An identifier that is not a plain path segment is refused: the item
+   * is marked failed instead.
+   */
+  private async recordServerId(
+    item: QueueItem,
+    body: unknown,
+  ): Promise<'recorded' | 'none' | 'unsafe'> {
+    const id = isJsonObject(body) ? body['id'] : undefined;
+    if (item.localEntityId === undefined || typeof id !== 'string') return 'none';
+    if (!isSafePathSegment(id)) {
+      await this.fail(
+        item,
+        `The server answered with an identifier that cannot be used in a path: ${JSON.stringify(id.slice(0, 200))}`,
+      );
+      return 'unsafe';
+    }
+    await this.deps.resolver.record(item.localEntityId, id);
+    return 'recorded';
+  }
+
+  /** True while the dependency is a local identifier whose creating item is still queued. */
+  private waitsFor(dependency: string, itemId: string): boolean {
+    if (this.deps.resolver.getServerId(dependency) !== undefined) return false;
+    const creators = this.creators?.get(dependency);
+    if (!creators) return false;
+    for (const id of creators) if (id !== itemId && this.box.containsKey(id)) return true;
+    return false;
+  }
+
+  private noteCreator(localEntityId: string, itemId: string): void {
+    if (!this.creators) return;
+    let ids = this.creators.get(localEntityId);
+    if (!ids) this.creators.set(localEntityId, (ids = new Set()));
+    ids.add(itemId);
+  }
+
+  private async fail(item: QueueItem, lastError: string): Promise<Visit> {
+    await this.store(item.copyWith({ status: 'failed', lastError }));
+    return 'kept';
+  }
+
+  /**
+   * An item that does not decode is kept, never sent. When it is at least a JSON object
+   * it is marked failed with the reason; any other text is left exactly as it is.
+   */
+  private async markUnreadable(key: string, text: string, error: unknown): Promise<void> {
+    const lastError = `The queued item cannot be read: ${describe(error)}`;
+    let raw: unknown;
+    try {
+      raw = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (!isJsonObject(raw) || (raw['status'] === 'failed' && raw['lastError'] === lastError))
+      return;
+    await this.box.put(key, JSON.stringify({ ...raw, status: 'failed', lastError }));
+  }
+
+  private async deleteCopies(marker: Parameters<typeof markerFiles>[0]): Promise<void> {
+    for (const file of markerFiles(marker)) {
+      await this.deps.media.delete(file.path).catch(() => {});
+    }
+  }
+
+  private store(item: QueueItem): Promise<void> {
+    return this.box.put(item.id, JSON.stringify(item.toJson()));
+  }
+
+  private async remove(item: QueueItem): Promise<void> {
+    await this.box.delete(item.id);
+    if (item.localEntityId !== undefined) this.creators?.get(item.localEntityId)?.delete(item.id);
+  }
+
+  /** Replay order: time of queueing, then id. Items that do not decode come first. */
+  private ordered(keys: string[]): StoredEntry[] {
+    const entries = keys.map((key): StoredEntry => {
+      const text = this.box.get(key) ?? '';
+      try {
+        const { item, createdAtMs } = decodeStored(key, text);
+        return { key, item, createdAtMs, localEntityId: item.localEntityId };
+      } catch {
+        return { key, item: undefined, createdAtMs: -Infinity, localEntityId: rawLocalId(text) };
+      }
+    });
+    return entries.sort(
+      (a, b) => a.createdAtMs - b.createdAtMs || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+    );
+  }
+
+  /** Items that will still be sent, and items that never will. */
+  private counts(): { pending: number; failed: number } {
+    let pending = 0;
+    let failed = 0;
+    for (const key of this.box.keys()) {
+      const status = typeof key === 'string' ? statusOf(key, this.box.get(key) ?? '') : 'failed';
+      if (status === 'pending') pending++;
+      else failed++;
+    }
+    return { pending, failed };
+  }
+
+  private get box(): Box {
+    if (!this._box) throw new Error('The offline queue is not open yet: call init() first');
+    return this._box;
   }
 }
+
+interface StoredEntry {
+  key: string;
+  item: QueueItem | undefined;
+  createdAtMs: number;
+  localEntityId: string | undefined;
+}
+
+function decodeStored(key: string, text: string): { item: QueueItem; createdAtMs: number } {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new QueueItemFormatError('the stored text is not JSON');
+  }
+  const item = QueueItem.fromJson(json);
+  if (item.id !== key) throw new QueueItemFormatError(`"id" ${item.id} is not the item's key`);
+  const createdAt = parseIsoTime(item.createdAt);
+  if (!createdAt)
+    throw new QueueItemFormatError(`"createdAt" is not a valid time: ${item.createdAt}`);
+  return { item, createdAtMs: createdAt.getTime() };
+}
+
+/** The status an item counts under in an outcome: failed items are never sent again. */
+function statusOf(key: string, text: string): QueueItemStatus {
+  try {
+    const { item } = decodeStored(key, text);
+    return item.status === 'failed' || item.attempts >= MAX_ATTEMPTS ? 'failed' : 'pending';
+  } catch {
+    return 'failed';
+  }
+}
+
+/** The "localEntityId" of a stored item that does not decode as a whole (it still blocks). */
+function rawLocalId(text: string): string | undefined {
+  try {
+    const raw: unknown = JSON.parse(text);
+    const id = isJsonObject(raw) ? raw['localEntityId'] : undefined;
+    return typeof id === 'string' ? id : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+const isText = (key: unknown): key is string => typeof key === 'string';

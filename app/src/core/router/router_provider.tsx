@@ -1,9 +1,31 @@
-// PLACEHOLDER: the full route table and redirect come with the session issue.
+// The app's one URL router, created on first use and kept for the process.
 import { createBrowserRouter } from 'react-router';
+import { authProvider } from '../providers/auth_provider';
+import { checkInProvider } from '../providers/check_in_provider';
+import { appRoutes } from './app_routes';
+import { plugCheckInSource } from './check_in_source';
 
-let router: ReturnType<typeof createBrowserRouter> | undefined;
+export const INITIAL_LOCATION = '/splash';
 
-/** The app's one router, created on first use. */
-export function routerProvider(): ReturnType<typeof createBrowserRouter> {
-  return (router ??= createBrowserRouter([{ path: '*', element: <p>Ambrelo</p> }]));
+type AppRouter = ReturnType<typeof createBrowserRouter>;
+
+let router: AppRouter | undefined;
+
+/**
+ * The router. A start at "/" (or an empty path) opens "/splash"; any other start
+ * route opens as it is, subject to the redirect.
+ */
+export function routerProvider(): AppRouter {
+  if (router === undefined) {
+    // Creating the router creates the session state, whose construction checks the
+    // stored token, and the check-in state, which the redirect follows.
+    authProvider();
+    plugCheckInSource(checkInProvider());
+    router = createBrowserRouter(appRoutes());
+    const { pathname } = router.state.location;
+    if (pathname === '/' || pathname === '') {
+      void router.navigate(INITIAL_LOCATION, { replace: true });
+    }
+  }
+  return router;
 }

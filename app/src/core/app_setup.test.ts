@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import { initializeServices, startupSteps, type StartupStep } from './app_setup';
+import { AppException } from './utils/app_exception';
+
+const LABELS = [
+  'Firebase.initializeApp() failed: ',
+  'Firebase Analytics initialization failed: ',
+  'ApiClient init failed: ',
+  'NotificationService init failed: ',
+];
+
+/** The four steps with the real labels; the one at `failing` throws `error`, each records its run. */
+function stepsFailingAt(failing: number | null, error: unknown, ran: string[]): StartupStep[] {
+  return LABELS.map((label, index) => ({
+    label,
+    run: async () => {
+      await Promise.resolve();
+      ran.push(label);
+      if (index === failing) throw error;
+    },
+  }));
+}
+
+function recordingLog() {
+  const lines: string[] = [];
+  return { lines, log: { error: (line: string) => lines.push(line) } };
+}
+
+describe('initializeServices', () => {
+  it('runs the four steps in their order, with their labels', () => {
+    expect(startupSteps.map((s) => s.label)).toEqual(LABELS);
+  });
+
+  it('logs nothing when every step succeeds', async () => {
+    const ran: string[] = [];
+    const { lines, log } = recordingLog();
+    await initializeServices(stepsFailingAt(null, null, ran), log);
+    expect(ran).toEqual(LABELS);
+    expect(lines).toEqual([]);
+  });
+
+  it.each(LABELS.map((label, index) => [label, index] as const))(
+    'a failing step "%s" is logged and the later steps still run',
+    async (label, index) => {
+      const ran: string[] = [];
+      const { lines, log } = recordingLog();
+      const error = new Error('no cloud project');
+      await expect(
+        initializeServices(stepsFailingAt(index, error, ran), log),
+      ).resolves.toBeUndefined();
+      expect(ran).toEqual(LABELS);
+      expect(lines).toEqual([`${label}Error: no cloud project`, error.stack]);
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['our exception', new AppException('offline'), 'Exception: offline'],
+    ['a thrown text', 'plain text', 'plain text'],
+    ['a thrown object', { code: 3 }, '{"code":3}'],
+  ])('logs %s by its text form, then a stack', async (_name, error, text) => {
+    const { lines, log } = recordingLog();
+    await initializeServices(stepsFailingAt(0, error, []), log);
+    expect(lines[0]).toBe(`Firebase.initializeApp() failed: ${text}`);
+    expect(lines).toHaveLength(2);
+    expect(lines[1]).toMatch(/\S/);
+  });
+
+  it('starts a step only after the previous one has finished', async () => {
+    const events: string[] = [];
+    let release: () => void = () => undefined;
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const steps: StartupStep[] = [
+      {
+        label: 'a: ',
+        run: async () => {
+          events.push('a start');
+          await slow;
+          events.push('a end');
+        },
+      },
+      { label: 'b: ', run: () => void events.push('b start') },
+    ];
+    const done = initializeServices(steps, recordingLog().log);
+    await Promise.resolve();
+    expect(events).toEqual(['a start']);
+    release();
+    await done;
+    expect(events).toEqual(['a start', 'a end', 'b start']);
+  });
+});

@@ -1,0 +1,165 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ToastService } from '../utils/toast_service';
+import { ApiClient, SYNC_SUCCESS_MESSAGE } from './api_client';
+import { AuthenticationInterceptor } from './authentication_interceptor';
+import { ConnectivityInterceptor } from './connectivity_interceptor';
+import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
+import type { SyncOutcome } from './offline_queue_service';
+import { RequestLogInterceptor } from './request_log_interceptor';
+import { ResponseCacheInterceptor } from './response_cache_interceptor';
+import { RetryInterceptor } from './retry_interceptor';
+import { MemorySecureStorage } from '../services/secure_storage';
+import { MemoryResponseStore } from '../../platform/memory_response_store';
+import {
+  ANDROID_DEVICE,
+  API_PATH,
+  settle,
+  startChain,
+  type ChainHarness,
+} from './test_support/chain_harness';
+import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+
+let server: LocalTestServer;
+beforeAll(async () => {
+  server = await LocalTestServer.start();
+  server.on('GET', `${API_PATH}/whoami`, (req, res) =>
+    sendJson(res, 200, { auth: req.headers.authorization ?? null }),
+  );
+});
+afterAll(() => server.close());
+
+let success: ReturnType<typeof vi.spyOn>;
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  success = vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => undefined);
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+const withToken = () => new MemorySecureStorage({ jwt_token: 't-1' });
+
+describe('construction and set-up', () => {
+  test('the client exists before init, with the base options and no hooks', async () => {
+    const harness = await startChain({ server, init: false });
+    const client = harness.api.client;
+    expect(client.baseUrl).toBe(`${server.origin}${API_PATH}`);
+    expect([client.connectTimeoutMs, client.receiveTimeoutMs, client.sendTimeoutMs]).toEqual([
+      15_000,
+      15_000,
+      null,
+    ]);
+    expect(client.headers).toEqual({ 'Content-Type': 'application/json' });
+    expect(client.interceptors).toEqual([]);
+    expect(harness.queue.init).not.toHaveBeenCalled();
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('init opens the queue first, then installs the six hooks in their order, once', async () => {
+    const order: string[] = [];
+    const harness = await startChain({
+      server,
+      queueInit: () => Promise.resolve(void order.push('queue')),
+      openResponseStore: () =>
+        Promise.resolve(void order.push('store')).then(() => new MemoryResponseStore()),
+      deviceInfo: () => Promise.resolve(void order.push('device')).then(() => ANDROID_DEVICE),
+      init: false,
+    });
+    await Promise.all([harness.api.init(), harness.api.init()]);
+    await harness.api.init();
+    expect(order).toEqual(['queue', 'store', 'device']);
+    expect(harness.api.client.interceptors.map((hook) => hook.constructor)).toEqual([
+      ConnectivityInterceptor,
+      AuthenticationInterceptor,
+      ResponseCacheInterceptor,
+      DeviceFingerprintInterceptor,
+      RetryInterceptor,
+      RequestLogInterceptor,
+    ]);
+    expect(harness.api.cacheSettings).toMatchObject({
+      policy: 'request',
+      hitCacheOnErrorExcept: [401, 403, 404, 500],
+      maxStaleSeconds: 604_800,
+    });
+  });
+
+  test.each([
+    {
+      name: 'the queue cannot be opened',
+      queueInit: () => Promise.reject(new Error('locked box')),
+    },
+    {
+      name: 'the response store cannot be opened',
+      openResponseStore: () => Promise.reject(new Error('private window')),
+    },
+  ])('when $name, init logs it and the whole chain still runs', async (failure) => {
+    const harness = await startChain({ server, storage: withToken(), ...failure });
+    expect(consoleError).toHaveBeenCalledWith('ApiClient init failed: ', expect.any(Error));
+    expect((await harness.api.client.get<{ auth: string }>('/whoami')).data.auth).toBe(
+      'Bearer t-1',
+    );
+  });
+
+  test('the singleton is created on first use', () => {
+    expect(ApiClient.instance).toBe(ApiClient.instance);
+  });
+});
+
+describe('the connectivity subscription', () => {
+  async function started(outcome: SyncOutcome | Error): Promise<ChainHarness> {
+    const harness = await startChain({ server, init: false });
+    harness.queue.syncQueue.mockImplementation(() =>
+      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+    );
+    await harness.api.init();
+    await settle();
+    return harness;
+  }
+
+  test.each<{ name: string; outcome: SyncOutcome | Error; toast: boolean }>([
+    { name: 'all sent', outcome: { ran: true, sent: 3, pending: 0, failed: 0 }, toast: true },
+    { name: 'an empty queue', outcome: { ran: true, sent: 0, pending: 0, failed: 0 }, toast: true },
+    {
+      name: 'items still pending',
+      outcome: { ran: true, sent: 1, pending: 2, failed: 0 },
+      toast: false,
+    },
+    { name: 'items failed', outcome: { ran: true, sent: 1, pending: 0, failed: 1 }, toast: false },
+    {
+      name: 'another pass was running',
+      outcome: { ran: false, sent: 0, pending: 0, failed: 0 },
+      toast: false,
+    },
+    { name: 'the replay failed', outcome: new Error('bad box'), toast: false },
+  ])(
+    'the first online report replays the queue; $name: toast $toast',
+    async ({ outcome, toast }) => {
+      const harness = await started(outcome);
+      expect(harness.queue.syncQueue).toHaveBeenCalledTimes(1);
+      expect(harness.queue.syncQueue).toHaveBeenCalledWith(harness.api.client);
+      expect(success.mock.calls).toEqual(toast ? [[SYNC_SUCCESS_MESSAGE]] : []);
+    },
+  );
+
+  test('every online report replays again; an offline report does nothing', async () => {
+    const harness = await started({ ran: true, sent: 0, pending: 0, failed: 0 });
+    harness.connectivity.set(['none']);
+    await settle();
+    expect(harness.queue.syncQueue).toHaveBeenCalledTimes(1);
+    harness.connectivity.set(['wifi']);
+    await settle();
+    harness.connectivity.set(['mobile']);
+    await settle();
+    expect(harness.queue.syncQueue).toHaveBeenCalledTimes(3);
+    expect(success).toHaveBeenCalledTimes(3);
+  });
+
+  test('start-up offline: no replay until the network returns', async () => {
+    const harness = await startChain({ server, init: false });
+    harness.connectivity.set(['none']);
+    await harness.api.init();
+    await settle();
+    expect(harness.queue.syncQueue).not.toHaveBeenCalled();
+  });
+});

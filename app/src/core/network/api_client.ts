@@ -1,0 +1,145 @@
+// The one backend client of the app. `client` exists from construction (base URL,
+// 15 s connect and receive time-outs, no send time-out, JSON content type); `init`
+// installs the interceptor chain in its fixed order and subscribes to connectivity,
+// replaying the offline write queue on every online report.
+import type { ConnectivityChecker } from '../../platform/connectivity';
+import { platformConnectivityChecker } from '../../platform/connectivity';
+import { readDeviceInfo, type DeviceInfo } from '../../platform/device_info';
+import type { HttpTransport } from '../../platform/http_transport';
+import { IdbResponseStore } from '../../platform/idb_response_store';
+import type { ResponseStore } from '../../platform/response_store';
+import { AppConstants } from '../constants/app_constants';
+import { secureStorage, type SecureStorage } from '../services/secure_storage';
+import { ToastService } from '../utils/toast_service';
+import { AuthenticationInterceptor } from './authentication_interceptor';
+import { ConnectivityInterceptor } from './connectivity_interceptor';
+import { ConnectionStatus, ConnectivityService } from './connectivity_service';
+import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
+import { DEFAULT_TIMEOUT_MS, HttpClient } from './http_client';
+import { OfflineQueueService, type SyncOutcome } from './offline_queue_service';
+import { RequestLogInterceptor } from './request_log_interceptor';
+import {
+  defaultResponseCacheSettings,
+  ResponseCacheInterceptor,
+  type ResponseCacheSettings,
+} from './response_cache_interceptor';
+import { RetryInterceptor } from './retry_interceptor';
+
+export const SYNC_SUCCESS_MESSAGE = 'Connection restored. Your changes have been synchronized.';
+
+/** What the client is built from; every part has the app's own default. */
+export interface ApiClientDependencies {
+  apiUrl: () => string;
+  transport?: HttpTransport;
+  secureStorage: SecureStorage;
+  queue: Pick<OfflineQueueService, 'init' | 'syncQueue'>;
+  /** The checker of the connectivity gate. */
+  connectivityChecker: () => ConnectivityChecker;
+  /** The status service whose reports replay the queue (first used at the end of `init`). */
+  connectivityService: () => Pick<ConnectivityService, 'onStatusChange'>;
+  openResponseStore: () => Promise<ResponseStore>;
+  readDeviceInfo: () => Promise<DeviceInfo>;
+  /** The request log: on in debug builds by default. */
+  requestLog: { enabled?: boolean; print?: (line: string) => void };
+  /** Where retry lines go (the console by default). */
+  retryLog?: (line: string) => void;
+}
+
+function defaultDependencies(): ApiClientDependencies {
+  return {
+    apiUrl: () => AppConstants.apiUrl,
+    secureStorage,
+    queue: OfflineQueueService.instance,
+    connectivityChecker: platformConnectivityChecker,
+    connectivityService: () => ConnectivityService.instance,
+    openResponseStore: () => IdbResponseStore.open(),
+    readDeviceInfo,
+    requestLog: {},
+  };
+}
+
+export class ApiClient {
+  private static _instance: ApiClient | undefined;
+
+  static get instance(): ApiClient {
+    return (this._instance ??= new ApiClient());
+  }
+
+  readonly client: HttpClient;
+  private readonly storage: SecureStorage;
+  private readonly queue: ApiClientDependencies['queue'];
+  /** The response cache's settings, set by `init`. */
+  cacheSettings: ResponseCacheSettings | undefined;
+  private readonly deps: ApiClientDependencies;
+  private initializing: Promise<void> | undefined;
+
+  constructor(dependencies: Partial<ApiClientDependencies> = {}) {
+    this.deps = { ...defaultDependencies(), ...dependencies };
+    this.storage = this.deps.secureStorage;
+    this.queue = this.deps.queue;
+    this.client = new HttpClient({
+      baseUrl: this.deps.apiUrl(),
+      connectTimeoutMs: DEFAULT_TIMEOUT_MS,
+      receiveTimeoutMs: DEFAULT_TIMEOUT_MS,
+      sendTimeoutMs: null,
+      headers: { 'Content-Type': 'application/json' },
+      ...(this.deps.transport ? { transport: this.deps.transport } : {}),
+    });
+  }
+
+  /** Installs the chain and the connectivity subscription; runs once however often called. */
+  init(): Promise<void> {
+    return (this.initializing ??= this.setUp());
+  }
+
+  /** Replays the offline write queue through the whole chain. */
+  syncOfflineMutations(): Promise<SyncOutcome> {
+    return this.queue.syncQueue(this.client);
+  }
+
+  private async setUp(): Promise<void> {
+    const deps = this.deps;
+    try {
+      await this.queue.init();
+    } catch (error) {
+      console.error('ApiClient init failed: ', error);
+    }
+
+    let store: ResponseStore | null = null;
+    try {
+      store = await deps.openResponseStore();
+      const cutoff = Date.now() - defaultResponseCacheSettings(null).maxStaleSeconds * 1000;
+      await store.deleteStoredBefore(cutoff).catch(() => undefined);
+    } catch (error) {
+      // Runs without stored copies (a private window may refuse the store).
+      console.error('ApiClient init failed: ', error);
+    }
+    this.cacheSettings = defaultResponseCacheSettings(store);
+
+    const device = new DeviceFingerprintInterceptor(this.storage, deps.readDeviceInfo);
+    await device.init();
+    this.client.interceptors.push(
+      new ConnectivityInterceptor(deps.connectivityChecker),
+      new AuthenticationInterceptor(this.storage, this.client, { apiUrl: deps.apiUrl }),
+      new ResponseCacheInterceptor(this.cacheSettings, this.client),
+      device,
+      new RetryInterceptor(this.client, deps.retryLog ? { print: deps.retryLog } : {}),
+      new RequestLogInterceptor(this.client, deps.requestLog),
+    );
+
+    deps.connectivityService().onStatusChange.listen((status) => {
+      if (status === ConnectionStatus.online) void this.replayAfterOnline();
+    });
+  }
+
+  private async replayAfterOnline(): Promise<void> {
+    try {
+      const outcome = await this.syncOfflineMutations();
+      if (outcome.ran && outcome.pending === 0 && outcome.failed === 0) {
+        ToastService.showSuccess(SYNC_SUCCESS_MESSAGE);
+      }
+    } catch (error) {
+      console.error('Offline sync failed: ', error);
+    }
+  }
+}

@@ -1,0 +1,42 @@
+// The connectivity gate, first in the chain: while the platform reports no network a
+// request fails at once, before any other hook (no stored copy, no retry, no refresh).
+import { platformConnectivityChecker, type ConnectivityChecker } from '../../platform/connectivity';
+import { next, reject, type Interceptor, type RequestStep } from './http_client';
+import { HttpClientError, type HttpRequest } from './http_types';
+
+/** The underlying error of the gate's refusal. */
+export const NO_INTERNET_CONNECTION = 'No internet connection';
+
+/** True for the gate's refusal (kind connection error, underlying "No internet connection"). */
+export function isOfflineRefusal(error: unknown): boolean {
+  return (
+    error instanceof HttpClientError &&
+    error.kind === 'connectionError' &&
+    error.cause === NO_INTERNET_CONNECTION
+  );
+}
+
+export class ConnectivityInterceptor implements Interceptor {
+  private checker: ConnectivityChecker | undefined;
+
+  constructor(
+    private readonly createChecker: () => ConnectivityChecker = platformConnectivityChecker,
+  ) {}
+
+  async onRequest(request: HttpRequest): Promise<RequestStep> {
+    this.checker ??= this.createChecker();
+    let kinds: readonly string[];
+    try {
+      kinds = await this.checker.checkConnectivity();
+    } catch {
+      // A checker that cannot answer does not hold requests back.
+      return next(request);
+    }
+    if (kinds.length === 0 || kinds.includes('none')) {
+      return reject(
+        new HttpClientError({ kind: 'connectionError', request, cause: NO_INTERNET_CONNECTION }),
+      );
+    }
+    return next(request);
+  }
+}

@@ -1,0 +1,53 @@
+// Header names are case-insensitive: these helpers find and replace a header
+// whatever the case its sender wrote it in.
+import type { HttpRequest } from './http_types';
+
+export function headerValue(
+  headers: Record<string, string> | undefined,
+  name: string,
+): string | undefined {
+  if (!headers) return undefined;
+  const wanted = name.toLowerCase();
+  for (const key in headers) if (key.toLowerCase() === wanted) return headers[key];
+  return undefined;
+}
+
+/** A copy of `headers` with every spelling of `name` removed. */
+export function withoutHeader(
+  headers: Record<string, string> | undefined,
+  name: string,
+): Record<string, string> {
+  const wanted = name.toLowerCase();
+  const copy: Record<string, string> = {};
+  for (const key in headers) if (key.toLowerCase() !== wanted) copy[key] = headers[key] as string;
+  return copy;
+}
+
+/** A copy of the request whose header `name` is `value`, replacing any other spelling. */
+export function withHeader(request: HttpRequest, name: string, value: string): HttpRequest {
+  return { ...request, headers: mergeHeaders(request.headers, { [name]: value }) };
+}
+
+/** A copy of the request with several headers set (each replacing any other spelling). */
+export function withHeaders(request: HttpRequest, values: Record<string, string>): HttpRequest {
+  return { ...request, headers: mergeHeaders(request.headers, values) };
+}
+
+/** `base` overridden by `overrides`, a name in any spelling replacing the other. */
+export function mergeHeaders(
+  base: Record<string, string> | undefined,
+  overrides: Record<string, string> | undefined,
+): Record<string, string> {
+  const replaced = new Set<string>();
+  for (const name in overrides) replaced.add(name.toLowerCase());
+  const merged: Record<string, string> = {};
+  for (const name in base) {
+    if (!replaced.has(name.toLowerCase())) merged[name] = base[name] as string;
+  }
+  return Object.assign(merged, overrides);
+}
+
+/** A copy of the request with one of its interceptor marks set. */
+export function withExtra(request: HttpRequest, name: string, value: unknown): HttpRequest {
+  return { ...request, extra: { ...request.extra, [name]: value } };
+}

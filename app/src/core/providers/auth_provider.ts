@@ -1,0 +1,325 @@
+// The session: who is signed in, and every operation that changes it. The tokens
+// live in secure storage; a copy of the user record ("cached_user") lets a signed-in
+// user start the app offline.
+import { ApiClient } from '../network/api_client';
+import { ErrorHandler } from '../network/error_handler';
+import type { HttpClient } from '../network/http_client';
+import { FormBody, isHttpClientError } from '../network/http_types';
+import { sessionEvents } from '../network/session_events';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { AuthState } from './auth_state';
+import { AuthUser } from './auth_user';
+import { Notifier } from './notifier';
+
+export { AuthState } from './auth_state';
+export { AuthUser } from './auth_user';
+
+const JWT_TOKEN_KEY = SecureStorageKeys.jwtToken;
+const REFRESH_TOKEN_KEY = SecureStorageKeys.refreshToken;
+const CACHED_USER_KEY = SecureStorageKeys.cachedUser;
+
+/** What the session needs of the backend client. */
+export interface SessionApi {
+  readonly client: HttpClient;
+  syncOfflineMutations(): Promise<unknown>;
+}
+
+/** The push-token steps: the device's token, and its upload with forcing on. */
+export interface PushTokenSync {
+  getToken(): Promise<string | null | undefined>;
+  syncTokenWithBackend(token: string, options: { force: boolean }): Promise<void>;
+}
+
+export interface AuthNotifierDeps {
+  api?: SessionApi;
+  storage?: SecureStorage;
+  push?: PushTokenSync;
+}
+
+type JsonRecord = Record<string, unknown>;
+
+function isRecord(value: unknown): value is JsonRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function requiredToken(body: JsonRecord): string {
+  if (typeof body['token'] !== 'string') throw new TypeError('"token" must be a string');
+  return body['token'];
+}
+
+function optionalToken(body: JsonRecord, key: string): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
+  return value;
+}
+
+/** A token the backend refused: a 401 that the refresh could not mend, or a 403. */
+function isRejectedToken(error: unknown): boolean {
+  if (!isHttpClientError(error) || error.kind !== 'badResponse') return false;
+  const status = error.response?.status;
+  return status === 401 || status === 403;
+}
+
+function friendly(error: unknown): string {
+  return ErrorHandler.getFriendlyErrorMessage(error);
+}
+
+/**
+ * `NotificationService` does not reach a cloud messaging service yet, so the device
+ * has no push token and nothing is sent. Once it does, it offers these two steps and
+ * takes this one's place.
+ */
+const noPushTokenYet: PushTokenSync = {
+  getToken: () => Promise.resolve(null),
+  syncTokenWithBackend: () => Promise.resolve(),
+};
+
+export class AuthNotifier extends Notifier<AuthState> {
+  private readonly api: SessionApi;
+  private readonly storage: SecureStorage;
+  private readonly push: PushTokenSync;
+
+  constructor(deps: AuthNotifierDeps = {}) {
+    // A token may be stored: the state is loading from the start, so a deep link
+    // waits for the check instead of being sent to the welcome screen.
+    super(new AuthState(true));
+    this.api = deps.api ?? ApiClient.instance;
+    this.storage = deps.storage ?? secureStorage;
+    this.push = deps.push ?? noPushTokenYet;
+    void this.checkAuthStatus();
+  }
+
+  private update(changes: Parameters<AuthState['copyWith']>[0]): void {
+    this.state = this.state.copyWith(changes);
+  }
+
+  /** The stored-token check: signs in from the backend or, when it cannot answer, from the copy. */
+  async checkAuthStatus(): Promise<void> {
+    this.update({ isLoading: true });
+    try {
+      const token = await this.storage.read(JWT_TOKEN_KEY);
+      if (token === null || token === '') {
+        this.update({ isLoading: false, isAuthenticated: false });
+        return;
+      }
+      const response = await this.api.client.get<unknown>('/auth/me');
+      const record = isRecord(response.data) ? response.data['user'] : undefined;
+      const user = AuthUser.fromJson(record);
+      await this.storage.write(CACHED_USER_KEY, JSON.stringify(record));
+      this.update({ isLoading: false, isAuthenticated: true, user });
+      await this.syncPushToken('FCM getToken failed: ');
+    } catch (error) {
+      await this.endCheckAfter(error);
+    }
+  }
+
+  private async endCheckAfter(error: unknown): Promise<void> {
+    try {
+      if (isRejectedToken(error)) {
+        await this.storage.delete(JWT_TOKEN_KEY);
+        await this.storage.delete(CACHED_USER_KEY);
+        this.state = new AuthState(false, false, undefined, friendly(error));
+        return;
+      }
+      // The backend could not vouch for the token either way (offline, a time-out,
+      // a server error, a record it sent wrong): the token stays.
+      const cached = await this.readCachedUser();
+      if (cached !== undefined) {
+        this.update({ isLoading: false, isAuthenticated: true, user: cached });
+      } else {
+        this.update({ isLoading: false, isAuthenticated: false, error: friendly(error) });
+      }
+    } catch (storageError) {
+      this.update({ isLoading: false, isAuthenticated: false, error: friendly(storageError) });
+    }
+  }
+
+  private async readCachedUser(): Promise<AuthUser | undefined> {
+    const text = await this.storage.read(CACHED_USER_KEY);
+    if (text === null || text === '') return undefined;
+    try {
+      return AuthUser.fromJson(JSON.parse(text));
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async syncPushToken(label: string): Promise<void> {
+    try {
+      const token = await this.push.getToken();
+      if (token !== null && token !== undefined && token !== '') {
+        await this.push.syncTokenWithBackend(token, { force: true });
+      }
+    } catch (error) {
+      console.log(`${label}${String(error)}`);
+    }
+  }
+
+  /** Signs in with an e-mail address or a registration number (one of them) and a password. */
+  async login(
+    email: string | null | undefined,
+    password: string,
+    registrationNo?: string | null,
+  ): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const body: JsonRecord = { password };
+      if (email != null && email.trim() !== '') body['email'] = email.trim();
+      if (registrationNo != null && registrationNo.trim() !== '') {
+        body['registrationNo'] = registrationNo.trim();
+      }
+      const response = await this.api.client.post<unknown>('/auth/login', body);
+      const data = response.data;
+      if (!isRecord(data) || data['success'] !== true) {
+        const message = ErrorHandler._extractMessage(data);
+        this.update({ isLoading: false, error: message !== '' ? message : friendly(data) });
+        return false;
+      }
+      const token = requiredToken(data);
+      const refreshToken = optionalToken(data, 'refreshToken');
+      const user = AuthUser.fromJson(data['user']);
+      await this.storage.write(JWT_TOKEN_KEY, token);
+      await this.storage.write(CACHED_USER_KEY, JSON.stringify(data['user']));
+      if (refreshToken !== undefined) await this.storage.write(REFRESH_TOKEN_KEY, refreshToken);
+      this.update({ isLoading: false, isAuthenticated: true, user });
+      await this.syncPushToken('FCM getToken failed on login: ');
+      await this.checkAuthStatus();
+      // Writes that waited for a session go out now, not at the next network change.
+      this.api.syncOfflineMutations().catch((error: unknown) => {
+        console.log(`Offline sync after sign-in failed: ${String(error)}`);
+      });
+      return true;
+    } catch (error) {
+      const message = isHttpClientError(error)
+        ? friendly(error)
+        : `Login failed: ${friendly(error)}`;
+      this.update({ isLoading: false, error: message });
+      return false;
+    }
+  }
+
+  /** POSTs a recovery call: the answer's body when its "success" is true, else null. */
+  private async postForSuccess(path: string, body: JsonRecord): Promise<JsonRecord | null> {
+    const response = await this.api.client.post<unknown>(path, body);
+    const data = response.data;
+    return isRecord(data) && data['success'] === true ? data : null;
+  }
+
+  /** Checks a one-time code; on success the reset token is kept for `resetPassword`. */
+  async verifyOtp(email: string, otp: string): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const data = await this.postForSuccess('/auth/verify-otp', { email, otp });
+      if (data !== null) await this.storage.write(JWT_TOKEN_KEY, requiredToken(data));
+      this.update({ isLoading: false });
+      return data !== null;
+    } catch (error) {
+      this.failWith(error, 'Verification failed');
+      return false;
+    }
+  }
+
+  /** Asks the backend to send a one-time code (also to send it again). */
+  async forgotPassword(email: string): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const data = await this.postForSuccess('/auth/forgot-password', { email });
+      this.update({ isLoading: false });
+      return data !== null;
+    } catch (error) {
+      this.failWith(error, 'Request failed');
+      return false;
+    }
+  }
+
+  /** Sets the new password with the reset token that `verifyOtp` stored. */
+  async resetPassword(newPassword: string): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const data = await this.postForSuccess('/auth/reset-password', { newPassword });
+      this.update({ isLoading: false });
+      if (data !== null) await this.storage.delete(JWT_TOKEN_KEY);
+      return data !== null;
+    } catch (error) {
+      this.failWith(error, 'Reset failed');
+      return false;
+    }
+  }
+
+  private failWith(error: unknown, otherwise: string): void {
+    this.update({
+      isLoading: false,
+      error: isHttpClientError(error) ? friendly(error) : otherwise,
+    });
+  }
+
+  /** Signs out on the device only; "cached_user" stays. Calls no endpoint. */
+  async logout(): Promise<void> {
+    try {
+      await this.storage.delete(JWT_TOKEN_KEY);
+      await this.storage.delete(REFRESH_TOKEN_KEY);
+    } catch (error) {
+      console.log(`Sign-out could not clear the stored tokens: ${String(error)}`);
+    } finally {
+      this.state = new AuthState(this.state.isLoading, false, undefined, undefined);
+    }
+  }
+
+  /** Changes e-mail and phone, then reloads the user. */
+  async updateProfile(email: string, phone: string): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      await this.api.client.patch('/settings/profile', { email, phone });
+      await this.checkAuthStatus();
+      return true;
+    } catch (error) {
+      this.update({ isLoading: false, error: friendly(error) });
+      return false;
+    }
+  }
+
+  /** Uploads a new avatar, then reloads the user. */
+  async uploadAvatar(file: File): Promise<boolean> {
+    this.update({ isLoading: true });
+    try {
+      const filename = file.name.slice(file.name.lastIndexOf('/') + 1);
+      const form = new FormBody([
+        {
+          kind: 'file',
+          name: 'avatar',
+          filename,
+          contentType: file.type !== '' ? file.type : 'application/octet-stream',
+          data: file,
+        },
+      ]);
+      const response = await this.api.client.post('/settings/avatar', form);
+      if (response.status !== 200 && response.status !== 201) {
+        this.update({ isLoading: false, error: 'Failed to upload avatar' });
+        return false;
+      }
+      await this.checkAuthStatus();
+      return true;
+    } catch (error) {
+      this.update({ isLoading: false, error: `Upload failed: ${friendly(error)}` });
+      return false;
+    }
+  }
+}
+
+let instance: AuthNotifier | undefined;
+
+/** The process-wide session notifier, created on first use and never disposed. */
+export function authProvider(): AuthNotifier {
+  if (instance === undefined) {
+    const notifier = new AuthNotifier();
+    instance = notifier;
+    sessionEvents.setForceLogoutHandler(() => notifier.logout());
+  }
+  return instance;
+}
+
+/** Tests: put a notifier of their own in place of the process-wide one. */
+export function overrideAuthProvider(notifier: AuthNotifier | undefined): void {
+  instance = notifier;
+}

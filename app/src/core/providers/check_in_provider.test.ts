@@ -1,0 +1,366 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_types';
+import { HttpClientError } from '../network/http_types';
+import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
+import { CheckInNotifier, CheckInState, decodeActiveSession } from './check_in_provider';
+
+const NOW = new Date(2026, 2, 14, 9, 30, 0);
+const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
+const ADMIN: SessionUser = { id: 'adm-1', role: 'ADMIN' };
+const FIX: PositionView = { latitude: -3.2192, longitude: 40.1169, accuracy: 6, isLocating: false };
+
+type SessionShape = { user?: SessionUser | undefined };
+
+/** A session state that tests move by hand. */
+class FakeSession {
+  state: SessionShape = {};
+  private readonly listeners = new Set<(next: SessionShape, prev: SessionShape) => void>();
+  subscribe(listener: (next: SessionShape, prev: SessionShape) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  set(user: SessionUser | undefined) {
+    const previous = this.state;
+    this.state = { user };
+    for (const l of this.listeners) l(this.state, previous);
+  }
+}
+
+function ok<T>(data: T, status = 200): HttpResponse<T> {
+  return { status, headers: {}, data, request: { method: 'GET', path: '' } };
+}
+
+function httpError(kind: HttpErrorKind, status?: number, data: unknown = null): HttpClientError {
+  const request: HttpRequest = { method: 'POST', path: '/sessions/checkin' };
+  return new HttpClientError({
+    kind,
+    request,
+    response: status === undefined ? undefined : { status, headers: {}, data, request },
+  });
+}
+
+type Answer = HttpResponse | HttpClientError | Promise<HttpResponse>;
+
+function setUp(
+  options: {
+    user?: SessionUser;
+    location?: PositionView;
+    post?: Answer;
+    patch?: Answer;
+    get?: Answer;
+  } = {},
+) {
+  const session = new FakeSession();
+  session.state = { user: options.user };
+  const answer =
+    (a: Answer | undefined) =>
+    (_path: string, _body?: unknown): Promise<HttpResponse> =>
+      a instanceof HttpClientError ? Promise.reject(a) : Promise.resolve(a ?? ok({}));
+  const client = {
+    get: vi.fn(answer(options.get ?? ok({ session: null }))),
+    post: vi.fn(answer(options.post)),
+    patch: vi.fn(answer(options.patch)),
+  };
+  const queue = { enqueueRequest: vi.fn(async () => ({})) };
+  const deps: CheckInNotifierDeps = {
+    session,
+    readLocation: () => options.location ?? FIX,
+    client: () => client,
+    queue: () => queue,
+    showError: vi.fn(),
+    friendlyMessage: (error) =>
+      error instanceof HttpClientError
+        ? `friendly ${error.kind} ${error.response?.status ?? ''}`
+        : String(error),
+    flushPings: vi.fn(),
+    uuid: () => 'local-uuid-1',
+    now: () => NOW,
+  };
+  const notifier = new CheckInNotifier(deps);
+  return { notifier, session, client, queue, deps };
+}
+
+/** An answer the test gives when it wants to. */
+function later() {
+  let answer!: (response: HttpResponse) => void;
+  const promise = new Promise<HttpResponse>((resolve) => (answer = resolve));
+  return { promise, answer };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('CheckInState.copyWith', () => {
+  it('keeps every field that is missing or null', () => {
+    const state = new CheckInState(true, NOW, 's-1', true);
+    expect(state.copyWith({ isLoading: false, sessionId: null })).toEqual(
+      new CheckInState(true, NOW, 's-1', false),
+    );
+  });
+});
+
+describe('CheckInNotifier.checkIn', () => {
+  it.each([
+    ['no user is signed in', undefined, FIX, 'User not authenticated'],
+    [
+      'the position is still being located',
+      STUDENT,
+      { ...FIX, isLocating: true },
+      'Waiting for GPS location. Please try again.',
+    ],
+    [
+      'the latitude is exactly 0',
+      STUDENT,
+      { ...FIX, latitude: 0 },
+      'Waiting for GPS location. Please try again.',
+    ],
+  ])('refuses when %s, sending nothing', async (_case, user, location, message) => {
+    const { notifier, client, deps } = setUp({ user, location });
+    await expect(notifier.checkIn()).resolves.toBe(false);
+    expect(deps.showError).toHaveBeenCalledWith(message);
+    expect(client.post).not.toHaveBeenCalled();
+    expect(notifier.state).toEqual(new CheckInState());
+  });
+
+  it('opens under the server identifier on success, loading only while the request runs', async () => {
+    const { promise, answer } = later();
+    const { notifier, client } = setUp({ user: STUDENT, post: promise });
+    const result = notifier.checkIn();
+    expect(notifier.state.isLoading).toBe(true);
+    answer(ok({ id: 'sess-9' }, 201));
+    await expect(result).resolves.toBe(true);
+    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'sess-9', false));
+    expect(client.post).toHaveBeenCalledWith('/sessions/checkin', {
+      localId: 'local-uuid-1',
+      studentId: 'stu-1',
+      latitude: -3.2192,
+      longitude: 40.1169,
+      accuracy: 6,
+    });
+  });
+
+  it.each([
+    ['offline', httpError('connectionError')],
+    ['a connect time-out', httpError('connectionTimeout')],
+  ])('queues the check-in when %s and opens under the local identifier', async (_case, error) => {
+    const { notifier, client, queue } = setUp({ user: STUDENT, post: error });
+    await expect(notifier.checkIn()).resolves.toBe(true);
+    expect(queue.enqueueRequest).toHaveBeenCalledOnce();
+    expect(queue.enqueueRequest).toHaveBeenCalledWith(
+      client.post.mock.calls[0]?.[1],
+      '/sessions/checkin',
+      'POST',
+      'CHECK_IN',
+      { localEntityId: 'local-uuid-1' },
+    );
+    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'local-uuid-1', false));
+  });
+
+  it('takes a 409 that names the session as success', async () => {
+    const { notifier, queue } = setUp({
+      user: STUDENT,
+      post: httpError('badResponse', 409, { message: 'Already checked in', id: 'sess-open' }),
+    });
+    await expect(notifier.checkIn()).resolves.toBe(true);
+    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'sess-open', false));
+    expect(queue.enqueueRequest).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      '400 with a message',
+      httpError('badResponse', 400, { message: 'Bad position' }),
+      'friendly badResponse 400',
+    ],
+    [
+      '409 without an id',
+      httpError('badResponse', 409, { message: 'Conflict' }),
+      'friendly badResponse 409',
+    ],
+    ['a receive time-out', httpError('receiveTimeout'), 'friendly receiveTimeout '],
+  ])('stays closed on %s and shows the friendly message', async (_case, error, message) => {
+    const { notifier, queue, deps } = setUp({ user: STUDENT, post: error });
+    await expect(notifier.checkIn()).resolves.toBe(false);
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(deps.showError).toHaveBeenCalledWith(message);
+    expect(queue.enqueueRequest).not.toHaveBeenCalled();
+  });
+
+  it('reports a queue that cannot store the check-in instead of opening', async () => {
+    const { notifier, queue, deps } = setUp({ user: STUDENT, post: httpError('connectionError') });
+    queue.enqueueRequest.mockRejectedValueOnce(new Error('disk full'));
+    await expect(notifier.checkIn()).resolves.toBe(false);
+    expect(notifier.state.isCheckedIn).toBe(false);
+    expect(deps.showError).toHaveBeenCalledWith('Error: disk full');
+  });
+
+  it('rejects an answer whose "id" is not a text', async () => {
+    const { notifier, deps } = setUp({ user: STUDENT, post: ok({ id: 42 }) });
+    await expect(notifier.checkIn()).resolves.toBe(false);
+    expect(notifier.state.isCheckedIn).toBe(false);
+    expect(deps.showError).toHaveBeenCalledOnce();
+  });
+
+  it('does not open for a user who signed out while the request ran', async () => {
+    const { promise, answer } = later();
+    const { notifier, session } = setUp({ user: STUDENT, post: promise });
+    const result = notifier.checkIn();
+    session.set(undefined);
+    answer(ok({ id: 'sess-9' }));
+    await expect(result).resolves.toBe(false);
+    expect(notifier.state).toEqual(new CheckInState());
+  });
+});
+
+describe('CheckInNotifier.checkOut', () => {
+  async function checkedIn(sessionId: string, patch?: Answer) {
+    const setup = setUp({ user: STUDENT, post: ok({ id: sessionId }), patch });
+    await setup.notifier.checkIn();
+    return setup;
+  }
+
+  it("closes on success and posts the session's leftover samples", async () => {
+    const { notifier, client, deps } = await checkedIn('sess-9');
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(client.patch).toHaveBeenCalledWith('/sessions/checkout', {
+      studentId: 'stu-1',
+      latitude: -3.2192,
+      longitude: 40.1169,
+      accuracy: 6,
+    });
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+  });
+
+  it('queues offline a check-out that depends on the open session, and closes at once', async () => {
+    const { notifier, queue, deps } = await checkedIn('sess-9', httpError('connectionError'));
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(queue.enqueueRequest).toHaveBeenCalledWith(
+      expect.objectContaining({ studentId: 'stu-1' }),
+      '/sessions/checkout',
+      'PATCH',
+      'CHECK_OUT',
+      { dependencies: ['sess-9'] },
+    );
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+  });
+
+  it('queues a check-out without a dependency when no session is known', async () => {
+    const { notifier, queue, deps } = setUp({
+      user: STUDENT,
+      patch: httpError('connectionTimeout'),
+    });
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(queue.enqueueRequest).toHaveBeenCalledWith(
+      expect.anything(),
+      '/sessions/checkout',
+      'PATCH',
+      'CHECK_OUT',
+      { dependencies: [] },
+    );
+    expect(deps.flushPings).not.toHaveBeenCalled();
+  });
+
+  it('stays open on a refusal and shows the friendly message', async () => {
+    const { notifier, deps } = await checkedIn('sess-9', httpError('badResponse', 400));
+    await expect(notifier.checkOut()).resolves.toBe(false);
+    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'sess-9', false));
+    expect(deps.showError).toHaveBeenCalledWith('friendly badResponse 400');
+    expect(deps.flushPings).not.toHaveBeenCalled();
+  });
+
+  it('closes when the server answers 409: it has no open session any more', async () => {
+    const { notifier, queue, deps } = await checkedIn(
+      'sess-9',
+      httpError('badResponse', 409, { message: 'You are not checked in.', id: 'sess-9' }),
+    );
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(queue.enqueueRequest).not.toHaveBeenCalled();
+    expect(deps.showError).not.toHaveBeenCalled();
+    expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+  });
+
+  it('does nothing without a user', async () => {
+    const { notifier, client, deps } = setUp();
+    await expect(notifier.checkOut()).resolves.toBe(false);
+    expect(client.patch).not.toHaveBeenCalled();
+    expect(deps.showError).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckInNotifier following the session', () => {
+  const open = ok({ session: { id: 'sess-7', checkInTime: '2026-03-14T07:15:00.000' } });
+
+  it('picks up the open session of a student already signed in at start', async () => {
+    const { notifier, client } = setUp({ user: STUDENT, get: open });
+    await settle();
+    expect(client.get).toHaveBeenCalledWith('/sessions/active', { query: { studentId: 'stu-1' } });
+    expect(notifier.state).toEqual(
+      new CheckInState(true, new Date(2026, 2, 14, 7, 15, 0), 'sess-7', false),
+    );
+  });
+
+  it.each([
+    ['an administrator signs in', ADMIN, open, false],
+    ['the answer names no session', STUDENT, ok({ session: null }), false],
+    ['the fetch fails', STUDENT, httpError('connectionError'), false],
+    [
+      'the session has no valid time',
+      STUDENT,
+      ok({ session: { id: 's', checkInTime: 'soon' } }),
+      false,
+    ],
+    ['a student signs in', STUDENT, open, true],
+  ])('when %s: open afterwards is %s', async (_case, user, get, expected) => {
+    const { notifier, session, client } = setUp({ get });
+    session.set(user);
+    await settle();
+    expect(notifier.state.isCheckedIn).toBe(expected);
+    expect(client.get).toHaveBeenCalledTimes(user.role === 'STUDENT' ? 1 : 0);
+  });
+
+  it('closes at sign-out and fetches again at the next sign-in', async () => {
+    const { notifier, session, client } = setUp({ user: STUDENT, get: open });
+    await settle();
+    session.set(undefined);
+    expect(notifier.state).toEqual(new CheckInState());
+    session.set(STUDENT);
+    await settle();
+    expect(client.get).toHaveBeenCalledTimes(2);
+    expect(notifier.state.sessionId).toBe('sess-7');
+  });
+
+  it('ignores an open session that arrives after its user signed out', async () => {
+    const { promise, answer } = later();
+    const { notifier, session } = setUp({ user: STUDENT, get: promise });
+    session.set(undefined);
+    answer(open);
+    await settle();
+    expect(notifier.state).toEqual(new CheckInState());
+  });
+
+  it('does nothing for a change that keeps a user', async () => {
+    const { session, client } = setUp({ user: STUDENT, get: open });
+    session.set({ ...STUDENT });
+    await settle();
+    expect(client.get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('decodeActiveSession', () => {
+  it.each([
+    [{}, undefined],
+    [{ session: null }, undefined],
+  ])('%j names no session', (body, expected) => {
+    expect(decodeActiveSession(body)).toEqual(expected);
+  });
+
+  it.each([
+    ['a list', []],
+    ['a session that is a text', { session: 'sess-1' }],
+    ['an id that is a number', { session: { id: 3, checkInTime: '2026-03-14T07:15:00' } }],
+  ])('fails for %s', (_case, body) => {
+    expect(() => decodeActiveSession(body)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,94 @@
+// The connectivity strip above every screen: no room while online; while offline an
+// amber strip says that data is kept on the device, with "Sync Now" to replay the
+// offline queue at once. When the connection comes back it replays the queue itself
+// and says so in a snack bar.
+import { useEffect, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { amber } from '@mui/material/colors';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { ApiClient } from '../network/api_client';
+import { ConnectionStatus, ConnectivityService } from '../network/connectivity_service';
+import { OfflineQueueService } from '../network/offline_queue_service';
+
+export const OFFLINE_TEXT = "You're offline. Saving data locally.";
+export const SYNC_NOW_TEXT = 'Sync Now';
+export const RECONNECTED_TEXT = 'Connection restored. Syncing offline data...';
+
+const SNACK_BAR_MS = 4000;
+
+/** Replays the queue once through the shared client; a pass already running wins. */
+function replayQueue(): void {
+  OfflineQueueService.instance.syncQueue(ApiClient.instance.client).catch((error: unknown) => {
+    console.warn('Offline queue replay failed: ', error);
+  });
+}
+
+export function OfflineBanner(): ReactNode {
+  const connectivity = ConnectivityService.instance;
+  const [status, setStatus] = useState<ConnectionStatus>(() => connectivity.status);
+  // Each online report shows the snack bar anew (its key restarts it).
+  const [reconnected, setReconnected] = useState(0);
+  const [snackOpen, setSnackOpen] = useState(false);
+
+  useEffect(() => {
+    const stop = connectivity.onStatusChange.listen((next) => {
+      setStatus(next);
+      if (next === ConnectionStatus.online) {
+        replayQueue();
+        setReconnected((n) => n + 1);
+        setSnackOpen(true);
+      }
+    });
+    // A report made between the first build and this subscription is not replayed.
+    setStatus(connectivity.status);
+    return stop;
+  }, [connectivity]);
+
+  return (
+    <>
+      {status === ConnectionStatus.offline && (
+        <Box
+          component="aside"
+          aria-label="Connection status"
+          sx={{
+            width: '100%',
+            bgcolor: amber[700],
+            color: 'common.white',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1.5,
+            pt: 'calc(8px + env(safe-area-inset-top, 0px))',
+            pb: 1,
+            boxSizing: 'border-box',
+          }}
+        >
+          <WifiOffIcon sx={{ color: 'common.white' }} />
+          <Typography role="status" variant="body2" sx={{ flex: 1, color: 'common.white' }}>
+            {OFFLINE_TEXT}
+          </Typography>
+          <Button
+            variant="text"
+            onClick={replayQueue}
+            sx={{ color: 'common.white', textTransform: 'none', fontWeight: 600 }}
+          >
+            {SYNC_NOW_TEXT}
+          </Button>
+        </Box>
+      )}
+      <Snackbar
+        key={reconnected}
+        open={snackOpen}
+        autoHideDuration={SNACK_BAR_MS}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') setSnackOpen(false);
+        }}
+        message={RECONNECTED_TEXT}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      />
+    </>
+  );
+}

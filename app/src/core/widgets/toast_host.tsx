@@ -1,0 +1,87 @@
+// The overlay that shows the toasts of `ToastService`. The root view mounts it once;
+// while mounted it is the service's target. Every toast is its own entry at the same
+// place near the top, centred; a later one is drawn over an earlier one, and the
+// layer sits above dialogs and snack bars.
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import WarningIcon from '@mui/icons-material/Warning';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState } from 'react';
+import { createPortal } from 'react-dom';
+import { ToastService, type ToastEntry, type ToastKind } from '../utils/toast_service';
+
+const toastColours: Record<ToastKind, string> = { error: '#EF4444', success: '#169B45' };
+
+/** Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500). */
+export const TOAST_LAYER_Z_INDEX = 2000;
+
+export function ToastHost() {
+  const [entries, setEntries] = useState<readonly ToastEntry[]>([]);
+
+  useEffect(() => {
+    const key = ToastService.navigatorKey;
+    const overlay = {
+      insert: (entry: ToastEntry) => setEntries((list) => [...list, entry]),
+      remove: (entry: ToastEntry) => setEntries((list) => list.filter((e) => e !== entry)),
+    };
+    key.currentState = overlay;
+    return () => {
+      if (key.currentState === overlay) key.currentState = null;
+    };
+  }, []);
+
+  if (entries.length === 0) return null;
+  return createPortal(
+    <>
+      {entries.map((entry) => (
+        <ToastPill key={entry.id} entry={entry} />
+      ))}
+    </>,
+    document.body,
+  );
+}
+
+function ToastPill({ entry }: { entry: ToastEntry }) {
+  const colour = toastColours[entry.kind];
+  const Icon = entry.kind === 'error' ? WarningIcon : CheckCircleIcon;
+  return (
+    <Box
+      sx={{
+        position: 'fixed',
+        top: 'calc(env(safe-area-inset-top, 0px) + 48px)',
+        left: 0,
+        right: 0,
+        display: 'flex',
+        justifyContent: 'center',
+        px: 2,
+        zIndex: TOAST_LAYER_Z_INDEX,
+        pointerEvents: 'none',
+      }}
+    >
+      <Box
+        role={entry.kind === 'error' ? 'alert' : 'status'}
+        data-toast={entry.kind}
+        sx={{
+          display: 'inline-flex',
+          alignItems: 'center',
+          gap: 1,
+          maxWidth: '100%',
+          px: 2,
+          py: 1.25,
+          bgcolor: '#FFFFFF',
+          borderRadius: '999px',
+          boxShadow: '0 4px 16px rgba(15, 23, 42, 0.16)',
+          color: colour,
+        }}
+      >
+        <Icon sx={{ color: colour, fontSize: 22, flexShrink: 0 }} aria-hidden />
+        <Typography
+          component="span"
+          sx={{ color: colour, fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}
+        >
+          {entry.message}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,230 @@
+// Sign-in by e-mail address or registration number and password.
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { authProvider } from '../../core/providers/auth_provider';
+import { useNotifier } from '../../core/providers/notifier';
+import { AppColors } from '../../core/theme/app_theme';
+import { ToastService } from '../../core/utils/toast_service';
+import { AppLogo } from '../../core/widgets/app_logo';
+import { BottomWave } from '../../core/widgets/bottom_wave';
+import { MainButton } from '../../core/widgets/main_button';
+import { rememberedIdentifier } from './remembered_identifier';
+import { AccountLockedDialog } from './widgets/account_locked_dialog';
+
+/** Failure texts that mean the backend has locked the account. */
+const lockWords = ['locked', 'too many attempts', 'account disabled'];
+
+export function isAccountLockedMessage(message: string): boolean {
+  const lower = message.toLowerCase();
+  return lockWords.some((word) => lower.includes(word));
+}
+
+/** The path a signed-in user goes to from here; null for a role the app does not know. */
+function destinationFor(user: { role: string; mustChangePassword: boolean } | undefined) {
+  if (user === undefined) return null;
+  if (user.mustChangePassword) return '/force-password-change';
+  switch (user.role) {
+    case 'STUDENT':
+      return '/portal';
+    case 'ADMIN':
+      return '/admin';
+    case 'SUPERVISOR':
+      return '/supervisor';
+    default:
+      return null;
+  }
+}
+
+const fieldLabel = { fontWeight: 600, fontSize: 14, color: '#0F172A', mb: 1, display: 'block' };
+
+export function LoginScreen() {
+  const navigate = useNavigate();
+  const auth = authProvider();
+  const isLoading = useNotifier(auth, (state) => state.isLoading);
+
+  const [identifier, setIdentifier] = useState(() => rememberedIdentifier.read());
+  const [password, setPassword] = useState('');
+  const [obscurePassword, setObscurePassword] = useState(true);
+  const [rememberMe, setRememberMe] = useState(() => rememberedIdentifier.read() !== '');
+  const [lockedDialogOpen, setLockedDialogOpen] = useState(false);
+
+  // Read when the sign-in call returns, which may be after this screen has gone.
+  const mounted = useRef(false);
+  const rememberMeNow = useRef(rememberMe);
+  useEffect(() => {
+    rememberMeNow.current = rememberMe;
+  }, [rememberMe]);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const go = (path: string) => void navigate(path, { replace: true });
+
+  const submit = async () => {
+    const trimmed = identifier.trim();
+    if (trimmed === '' || password === '') {
+      ToastService.showError('Please fill all fields');
+      return;
+    }
+    const isEmail = trimmed.includes('@');
+    const ok = await auth.login(isEmail ? trimmed : null, password, isEmail ? null : trimmed);
+    if (ok) {
+      // Kept whether or not this screen is still shown: the redirect usually moves a
+      // signed-in user on before the call returns.
+      if (rememberMeNow.current) rememberedIdentifier.save(trimmed);
+      else rememberedIdentifier.clear();
+    }
+    if (!mounted.current) return;
+    if (ok) {
+      const destination = destinationFor(auth.state.user);
+      if (destination !== null) {
+        go(destination);
+      } else {
+        ToastService.showError('Unknown role. Access denied.');
+        await auth.logout();
+      }
+      return;
+    }
+    const error = auth.state.error ?? 'Login failed';
+    if (isAccountLockedMessage(error)) setLockedDialogOpen(true);
+    else ToastService.showError(error);
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!isLoading) void submit();
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', position: 'relative' }}>
+      <BottomWave />
+      <Box
+        component="main"
+        sx={{
+          position: 'relative',
+          zIndex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          px: 3,
+          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 160px)',
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: 440 }}>
+          <IconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 1 }}>
+            <AppLogo size={88} />
+            <Typography
+              component="h1"
+              sx={{ mt: 2, fontSize: 28, fontWeight: 800, color: '#0F172A', textAlign: 'center' }}
+            >
+              Welcome Back
+            </Typography>
+            <Typography sx={{ mt: 0.5, color: '#64748B', textAlign: 'center' }}>
+              Login to continue
+            </Typography>
+          </Box>
+          <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 4 }}>
+            <Typography component="label" htmlFor="login-identifier" sx={fieldLabel}>
+              Email or Registration Number
+            </Typography>
+            <TextField
+              id="login-identifier"
+              fullWidth
+              placeholder="Enter your email or reg number"
+              value={identifier}
+              onChange={(event) => setIdentifier(event.target.value)}
+              slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none' } }}
+            />
+            <Typography component="label" htmlFor="login-password" sx={{ ...fieldLabel, mt: 2.5 }}>
+              Password
+            </Typography>
+            <TextField
+              id="login-password"
+              fullWidth
+              type={obscurePassword ? 'password' : 'text'}
+              placeholder="Enter your password"
+              value={password}
+              onChange={(event) => setPassword(event.target.value)}
+              slotProps={{
+                htmlInput: { autoComplete: 'current-password' },
+                input: {
+                  endAdornment: (
+                    <InputAdornment position="end">
+                      <IconButton
+                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                        edge="end"
+                        onClick={() => setObscurePassword((value) => !value)}
+                      >
+                        {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                      </IconButton>
+                    </InputAdornment>
+                  ),
+                },
+              }}
+            />
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                mt: 1.5,
+                gap: 1,
+              }}
+            >
+              <FormControlLabel
+                control={
+                  <Checkbox
+                    checked={rememberMe}
+                    onChange={(event) => setRememberMe(event.target.checked)}
+                    sx={{ color: '#94A3B8', '&.Mui-checked': { color: AppColors.primary } }}
+                  />
+                }
+                label="Remember me"
+                sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+              />
+              <Link
+                component="button"
+                type="button"
+                underline="hover"
+                onClick={() => go('/forgot-password')}
+                sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14 }}
+              >
+                Forgot Password?
+              </Link>
+            </Box>
+            <Box sx={{ mt: 3 }}>
+              <MainButton type="submit" busy={isLoading} busyLabel="Signing in">
+                Login
+              </MainButton>
+            </Box>
+          </Box>
+        </Box>
+      </Box>
+      <AccountLockedDialog
+        open={lockedDialogOpen}
+        onDismiss={() => setLockedDialogOpen(false)}
+        onResetPassword={() => {
+          setLockedDialogOpen(false);
+          go('/forgot-password');
+        }}
+      />
+    </Box>
+  );
+}

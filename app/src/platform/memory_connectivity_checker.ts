@@ -1,0 +1,26 @@
+// A connectivity checker whose network list is set by hand (tests, benchmarks).
+import type { ConnectivityChecker, NetworkKind } from './connectivity';
+
+export class MemoryConnectivityChecker implements ConnectivityChecker {
+  private kinds: NetworkKind[];
+  private readonly listeners = new Set<(kinds: NetworkKind[]) => void>();
+
+  constructor(initial: NetworkKind[] = ['wifi']) {
+    this.kinds = [...initial];
+  }
+
+  checkConnectivity(): Promise<NetworkKind[]> {
+    return Promise.resolve([...this.kinds]);
+  }
+
+  onConnectivityChanged(listener: (kinds: NetworkKind[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Sets the list and reports it to every listener. */
+  set(kinds: NetworkKind[]): void {
+    this.kinds = [...kinds];
+    for (const listener of [...this.listeners]) listener([...kinds]);
+  }
+}

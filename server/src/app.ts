@@ -1,0 +1,76 @@
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+import fp from 'fastify-plugin';
+import {
+  type AppOptions,
+  DEFAULT_RATE_LIMITS,
+  type RateLimits,
+  type ResolvedAppOptions,
+} from './app_options.js';
+import type { ZodTypeProvider } from './http/zod_type_provider.js';
+import appFiles from './plugins/app_files.js';
+import cors from './plugins/cors.js';
+import database from './plugins/database.js';
+import demoData from './plugins/demo_data.js';
+import errors from './plugins/errors.js';
+import rateLimit from './plugins/rate_limit.js';
+import services from './plugins/services.js';
+import storage from './plugins/storage.js';
+import validation from './plugins/validation.js';
+import apiRoutes, { API_PREFIX } from './routes/api_routes.js';
+import { systemClock } from './services/clock.js';
+
+export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
+  const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } satisfies RateLimits;
+  return {
+    dataDir: path.resolve(options.dataDir),
+    appDir: options.appDir,
+    appEnvFile: options.appEnvFile,
+    jwtSecret: options.jwtSecret,
+    demoPassword: options.demoPassword,
+    appVersions: options.appVersions ?? {
+      requiredVersion: null,
+      latestVersion: null,
+      updateUrl: null,
+    },
+    clock: options.clock ?? systemClock,
+    seed: options.seed ?? true,
+    passwordHashing: options.passwordHashing ?? {},
+    rateLimits,
+    accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
+    maxUploadBytes: options.maxUploadBytes ?? 20 * 1024 * 1024,
+  };
+}
+
+/** The whole system as one plugin: the API, the stored files and the built app. */
+export const serviceApp = fp<ResolvedAppOptions>(
+  async (app, options) => {
+    await app.register(errors);
+    await app.register(validation);
+    await app.register(services, options);
+    await app.register(database, { dataDir: options.dataDir });
+    if (options.seed) await app.register(demoData);
+    await app.register(cors);
+    await app.register(rateLimit);
+    await app.register(multipart, {
+      limits: { fileSize: options.maxUploadBytes, files: 1, fields: 20 },
+    });
+    await app.register(apiRoutes, { prefix: API_PREFIX });
+    await app.register(storage, { root: app.files.root });
+    await app.register(appFiles, { appDir: options.appDir, appEnvFile: options.appEnvFile });
+  },
+  { name: 'ambrelo' },
+);
+
+/** Builds a ready server; tests call it with a temporary data folder. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Sign-in and recovery budgets count per caller address: never trust forwarded headers.
+    trustProxy: false,
+  }).withTypeProvider<ZodTypeProvider>();
+  await app.register(serviceApp, resolveAppOptions(options));
+  await app.ready();
+  return app;
+}

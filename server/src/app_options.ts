@@ -1,0 +1,68 @@
+import type { AppVersions } from './server_settings.js';
+import type { Clock } from './services/clock.js';
+import type { ScryptParams } from './services/password_hasher.js';
+
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
+/** Request budgets of the sign-in and recovery calls. */
+export interface RateLimits {
+  /** Sign-in attempts from one network address. */
+  loginPerAddress: LimitRule;
+  /** Sign-in attempts naming one account, from anywhere. */
+  loginPerAccount: LimitRule;
+  /** Code requests, code checks and resets from one network address. */
+  recoveryPerAddress: LimitRule;
+  /** Code requests for one e-mail address. */
+  recoveryPerEmail: LimitRule;
+  /** Token refreshes from one network address. */
+  refreshPerAddress: LimitRule;
+}
+
+export const DEFAULT_RATE_LIMITS: RateLimits = {
+  loginPerAddress: { max: 100, windowMs: 60_000 },
+  loginPerAccount: { max: 30, windowMs: 60_000 },
+  recoveryPerAddress: { max: 30, windowMs: 60_000 },
+  recoveryPerEmail: { max: 5, windowMs: 15 * 60_000 },
+  refreshPerAddress: { max: 120, windowMs: 60_000 },
+};
+
+/** How `buildApp` is set up; the server passes its settings, tests their own. */
+export interface AppOptions {
+  /** Holds the SQLite file, the signing secret, stored files and the mail outbox. */
+  dataDir: string;
+  /** The built app; absent or missing means the app pages answer 503. */
+  appDir?: string;
+  /** A file served as the app's environment file at /config/app/.env. */
+  appEnvFile?: string;
+  jwtSecret?: string;
+  /** The demo accounts' password; generated at the first start when absent. */
+  demoPassword?: string;
+  appVersions?: AppVersions;
+  clock?: Clock;
+  /** Seed an empty database with demo data (default true). */
+  seed?: boolean;
+  passwordHashing?: Partial<ScryptParams>;
+  rateLimits?: Partial<RateLimits>;
+  accessTokenTtlSeconds?: number;
+  maxUploadBytes?: number;
+  logger?: boolean | { level: string };
+}
+
+/** The options with every default filled in. */
+export interface ResolvedAppOptions {
+  dataDir: string;
+  appDir: string | undefined;
+  appEnvFile: string | undefined;
+  jwtSecret: string | undefined;
+  demoPassword: string | undefined;
+  appVersions: AppVersions;
+  clock: Clock;
+  seed: boolean;
+  passwordHashing: Partial<ScryptParams>;
+  rateLimits: RateLimits;
+  accessTokenTtlSeconds: number;
+  maxUploadBytes: number;
+}

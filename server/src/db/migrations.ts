@@ -1,0 +1,270 @@
+import type { Database } from 'better-sqlite3';
+
+export interface Migration {
+  /** Applied in ascending order; never renumber or edit one that has shipped. */
+  version: number;
+  name: string;
+  up: (db: Database) => void;
+}
+
+const initialSchema = `
+CREATE TABLE faculties (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE departments (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  code TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  faculty_id TEXT REFERENCES faculties(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE programmes (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  department_id TEXT REFERENCES departments(id) ON DELETE SET NULL,
+  created_at TEXT NOT NULL
+);
+
+CREATE TABLE users (
+  id TEXT PRIMARY KEY,
+  name TEXT NOT NULL,
+  email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  role TEXT NOT NULL CHECK (role IN ('STUDENT', 'SUPERVISOR', 'ADMIN')),
+  status TEXT NOT NULL DEFAULT 'ACTIVE'
+    CHECK (status IN ('ACTIVE', 'PENDING', 'SUSPENDED', 'ON_LEAVE', 'DISABLED', 'LOCKED', 'ARCHIVED')),
+  password_hash TEXT NOT NULL,
+  must_change_password INTEGER NOT NULL DEFAULT 0,
+  avatar_url TEXT,
+  failed_login_count INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  last_login_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX idx_users_role ON users(role, created_at);
+
+-- Department, faculty and programme are kept as the texts an administrator typed; the
+-- reference tables above list the known ones.
+CREATE TABLE student_profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  registration_no TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  phone TEXT,
+  faculty TEXT,
+  department TEXT,
+  programme TEXT,
+  topic TEXT,
+  supervisor_id TEXT REFERENCES users(id) ON DELETE SET NULL
+);
+CREATE INDEX idx_student_profiles_supervisor ON student_profiles(supervisor_id);
+CREATE INDEX idx_student_profiles_department ON student_profiles(department);
+
+CREATE TABLE supervisor_profiles (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  staff_number TEXT UNIQUE COLLATE NOCASE,
+  phone TEXT,
+  faculty TEXT,
+  department TEXT,
+  office TEXT,
+  specialization TEXT,
+  student_capacity INTEGER
+);
+
+-- One row per sign-in; access tokens name it, refresh tokens belong to it.
+CREATE TABLE auth_sessions (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  revoked_at TEXT,
+  ip_address TEXT,
+  device_id TEXT,
+  device_model TEXT,
+  platform TEXT,
+  os_version TEXT
+);
+CREATE INDEX idx_auth_sessions_user ON auth_sessions(user_id);
+
+CREATE TABLE refresh_tokens (
+  token_hash TEXT PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES auth_sessions(id) ON DELETE CASCADE,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  revoked_at TEXT
+);
+CREATE INDEX idx_refresh_tokens_session ON refresh_tokens(session_id);
+
+CREATE TABLE password_reset_codes (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  code_hash TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE INDEX idx_password_reset_codes_user ON password_reset_codes(user_id, created_at);
+
+CREATE TABLE password_reset_tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+
+CREATE TABLE push_tokens (
+  token TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX idx_push_tokens_user ON push_tokens(user_id);
+
+CREATE TABLE projects (
+  id TEXT PRIMARY KEY,
+  topic TEXT NOT NULL,
+  description TEXT,
+  student_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  supervisor_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  department TEXT,
+  county TEXT,
+  progress INTEGER NOT NULL DEFAULT 0 CHECK (progress BETWEEN 0 AND 100),
+  status TEXT NOT NULL DEFAULT 'Active' CHECK (status IN ('Active', 'Completed')),
+  start_date TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+CREATE INDEX idx_projects_student ON projects(student_id);
+
+CREATE TABLE field_sessions (
+  id TEXT PRIMARY KEY,
+  local_id TEXT,
+  student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  check_in_time TEXT NOT NULL,
+  check_in_latitude REAL NOT NULL,
+  check_in_longitude REAL NOT NULL,
+  check_in_accuracy REAL,
+  check_out_time TEXT,
+  check_out_latitude REAL,
+  check_out_longitude REAL,
+  check_out_accuracy REAL,
+  UNIQUE (student_id, local_id)
+);
+-- At most one open field session per student.
+CREATE UNIQUE INDEX idx_field_sessions_open ON field_sessions(student_id) WHERE check_out_time IS NULL;
+CREATE INDEX idx_field_sessions_student_time ON field_sessions(student_id, check_in_time);
+
+CREATE TABLE location_pings (
+  id INTEGER PRIMARY KEY,
+  session_id TEXT NOT NULL REFERENCES field_sessions(id) ON DELETE CASCADE,
+  recorded_at TEXT NOT NULL,
+  latitude REAL NOT NULL,
+  longitude REAL NOT NULL,
+  accuracy REAL,
+  altitude REAL,
+  speed REAL,
+  heading REAL,
+  received_at TEXT NOT NULL,
+  UNIQUE (session_id, recorded_at)
+);
+
+CREATE TABLE activities (
+  id TEXT PRIMARY KEY,
+  local_id TEXT,
+  student_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  session_id TEXT REFERENCES field_sessions(id) ON DELETE SET NULL,
+  project_id TEXT REFERENCES projects(id) ON DELETE SET NULL,
+  title TEXT NOT NULL,
+  description TEXT,
+  methodology TEXT,
+  objectives TEXT,
+  status TEXT NOT NULL DEFAULT 'DRAFT' CHECK (status IN
+    ('DRAFT', 'UNDER_REVIEW', 'SUBMITTED', 'RESUBMITTED', 'APPROVED', 'REJECTED', 'REVISION_REQUESTED')),
+  latitude REAL,
+  longitude REAL,
+  gps_accuracy REAL,
+  location_name TEXT,
+  county TEXT,
+  timestamp TEXT NOT NULL,
+  submitted_at TEXT,
+  created_at TEXT NOT NULL,
+  updated_at TEXT NOT NULL,
+  UNIQUE (student_id, local_id)
+);
+CREATE INDEX idx_activities_student_time ON activities(student_id, timestamp DESC);
+CREATE INDEX idx_activities_status_time ON activities(status, timestamp DESC);
+
+CREATE TABLE evidence (
+  id TEXT PRIMARY KEY,
+  local_id TEXT,
+  activity_id TEXT NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+  uploader_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  evidence_type TEXT NOT NULL CHECK (evidence_type IN ('photo', 'voice', 'document')),
+  mime_type TEXT NOT NULL,
+  original_name TEXT NOT NULL,
+  stored_name TEXT NOT NULL,
+  storage_path TEXT NOT NULL,
+  size_bytes INTEGER NOT NULL,
+  gps_latitude REAL,
+  gps_longitude REAL,
+  gps_accuracy REAL,
+  captured_at TEXT,
+  created_at TEXT NOT NULL,
+  UNIQUE (uploader_id, local_id)
+);
+CREATE INDEX idx_evidence_activity ON evidence(activity_id, created_at);
+
+CREATE TABLE reviews (
+  id TEXT PRIMARY KEY,
+  activity_id TEXT NOT NULL REFERENCES activities(id) ON DELETE CASCADE,
+  reviewer_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  status TEXT NOT NULL CHECK (status IN ('APPROVED', 'REJECTED', 'REVISION_REQUESTED')),
+  comments TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idx_reviews_activity ON reviews(activity_id, created_at);
+
+CREATE TABLE notifications (
+  id TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL DEFAULT '',
+  type TEXT NOT NULL DEFAULT 'SYSTEM_ALERT',
+  category TEXT,
+  sender_name TEXT,
+  is_read INTEGER NOT NULL DEFAULT 0,
+  entity_id TEXT,
+  entity_type TEXT,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idx_notifications_user_time ON notifications(user_id, created_at DESC);
+
+CREATE TABLE audit_logs (
+  id TEXT PRIMARY KEY,
+  actor_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  action TEXT NOT NULL,
+  resource_type TEXT,
+  resource_id TEXT,
+  affected_resource TEXT,
+  details TEXT,
+  ip_address TEXT,
+  status TEXT NOT NULL DEFAULT 'Success',
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idx_audit_logs_time ON audit_logs(created_at DESC);
+CREATE INDEX idx_audit_logs_resource ON audit_logs(resource_type, resource_id, created_at DESC);
+
+CREATE TABLE system_settings (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+`;
+
+/** The schema, one step at a time. Add new steps at the end. */
+export const migrations: readonly Migration[] = [
+  { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
+];

@@ -1,0 +1,62 @@
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import fp from 'fastify-plugin';
+import { ZodError } from 'zod';
+import { HttpError } from '../http/http_error.js';
+import { validationMessage } from '../http/validation_message.js';
+
+interface ErrorAnswer {
+  status: number;
+  body: Record<string, unknown>;
+}
+
+function clientStatus(error: unknown): number | undefined {
+  const status = error instanceof Error ? (error as FastifyError).statusCode : undefined;
+  return typeof status === 'number' && status >= 400 && status < 500 ? status : undefined;
+}
+
+/** Turns anything thrown into a status and a {"message"} body. */
+export function toErrorAnswer(error: unknown): ErrorAnswer {
+  if (error instanceof HttpError) {
+    return { status: error.statusCode, body: { ...error.extra, message: error.message } };
+  }
+  if (error instanceof ZodError) {
+    const context = (error as unknown as { validationContext?: string }).validationContext;
+    return { status: 400, body: { message: validationMessage(error.issues, context) } };
+  }
+  const status = clientStatus(error);
+  if (status !== undefined) {
+    const fastifyError = error as FastifyError;
+    const message =
+      fastifyError.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
+        ? 'The request body is not valid JSON'
+        : fastifyError.message;
+    return { status, body: { message } };
+  }
+  return {
+    status: 500,
+    body: { message: 'Something went wrong on the server. Please try again.' },
+  };
+}
+
+/**
+ * Every failure, ours or the caller's, answers {"message": …}: bad JSON and bad fields
+ * are 400s, unknown routes 404s, and only faults of ours are 500s (and logged).
+ */
+export default fp(
+  async (app) => {
+    app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+      const answer = toErrorAnswer(error);
+      if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
+      return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+    });
+
+    app.setNotFoundHandler((request, reply) => {
+      const pathOnly = request.url.split('?')[0] ?? '';
+      return reply
+        .code(404)
+        .type('application/json; charset=utf-8')
+        .send({ message: `Route ${request.method} ${pathOnly} not found` });
+    });
+  },
+  { name: 'errors' },
+);

@@ -1,0 +1,52 @@
+import type { Database } from 'better-sqlite3';
+import { ActivityRepository } from './activity_repository.js';
+import { AuditLogRepository } from './audit_log_repository.js';
+import { AuthSessionRepository } from './auth_session_repository.js';
+import { DepartmentRepository } from './department_repository.js';
+import { EvidenceRepository } from './evidence_repository.js';
+import { FieldSessionRepository } from './field_session_repository.js';
+import { LocationPingRepository } from './location_ping_repository.js';
+import { NotificationRepository } from './notification_repository.js';
+import { PasswordResetRepository } from './password_reset_repository.js';
+import { ProjectRepository } from './project_repository.js';
+import { PushTokenRepository } from './push_token_repository.js';
+import { ReviewRepository } from './review_repository.js';
+import { SettingsRepository } from './settings_repository.js';
+import { UserRepository } from './user_repository.js';
+
+/** Every repository over one open database; all SQL of the server lives in these. */
+export interface Repositories {
+  activities: ActivityRepository;
+  auditLogs: AuditLogRepository;
+  authSessions: AuthSessionRepository;
+  departments: DepartmentRepository;
+  evidence: EvidenceRepository;
+  fieldSessions: FieldSessionRepository;
+  locationPings: LocationPingRepository;
+  notifications: NotificationRepository;
+  passwordResets: PasswordResetRepository;
+  projects: ProjectRepository;
+  pushTokens: PushTokenRepository;
+  reviews: ReviewRepository;
+  settings: SettingsRepository;
+  users: UserRepository;
+}
+
+export function createRepositories(db: Database): Repositories {
+  return {
+    activities: new ActivityRepository(db),
+    auditLogs: new AuditLogRepository(db),
+    authSessions: new AuthSessionRepository(db),
+    departments: new DepartmentRepository(db),
+    evidence: new EvidenceRepository(db),
+    fieldSessions: new FieldSessionRepository(db),
+    locationPings: new LocationPingRepository(db),
+    notifications: new NotificationRepository(db),
+    passwordResets: new PasswordResetRepository(db),
+    projects: new ProjectRepository(db),
+    pushTokens: new PushTokenRepository(db),
+    reviews: new ReviewRepository(db),
+    settings: new SettingsRepository(db),
+    users: new UserRepository(db),
+  };
+}

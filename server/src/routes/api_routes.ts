@@ -1,0 +1,22 @@
+import type { RoutePlugin } from '../http/zod_type_provider.js';
+import authPlugin from '../plugins/auth.js';
+import authRoutes from './auth/auth_routes.js';
+import pushTokenRoutes from './push/push_token_routes.js';
+import sessionRoutes from './sessions/session_routes.js';
+import systemRoutes from './system/system_routes.js';
+
+export const API_PREFIX = '/api/v1';
+
+/**
+ * Every API route, each area under its own prefix. The auth hook runs for all of them:
+ * routes need a valid access token unless they say otherwise.
+ */
+const apiRoutes: RoutePlugin = async (app) => {
+  await app.register(authPlugin);
+  await app.register(authRoutes, { prefix: '/auth' });
+  await app.register(sessionRoutes, { prefix: '/sessions' });
+  await app.register(systemRoutes, { prefix: '/system' });
+  await app.register(pushTokenRoutes);
+};
+
+export default apiRoutes;

@@ -1,0 +1,286 @@
+import { randomUUID } from 'node:crypto';
+import type { Principal } from '../http/access.js';
+import { HttpError, badRequest, unauthorized } from '../http/http_error.js';
+import type { Repositories } from '../repositories/repositories.js';
+import type { UserAccount, UserWithProfile } from '../repositories/user_repository.js';
+import { ACCOUNT_DISABLED_MESSAGE, BLOCKED_STATUSES } from './account_status.js';
+import type { Clock } from './clock.js';
+import type { MailOutbox } from './mail_outbox.js';
+import type { PasswordHasher } from './password_hasher.js';
+import {
+  type CodeHasher,
+  hashOpaqueToken,
+  newOneTimeCode,
+  newOpaqueToken,
+} from './secret_tokens.js';
+import type { TokenSigner } from './token_signer.js';
+
+export const INVALID_CREDENTIALS_MESSAGE =
+  'Invalid credentials. Please check your details and try again.';
+export const INVALID_REFRESH_MESSAGE = 'Invalid or expired refresh token';
+export const INVALID_CODE_MESSAGE = 'Invalid or expired verification code';
+export const INVALID_RESET_MESSAGE =
+  'This password reset has expired or was already used. Please request a new code.';
+export const WRONG_CURRENT_PASSWORD_MESSAGE = 'Current password is incorrect';
+export const SAME_PASSWORD_MESSAGE = 'The new password must be different from the current one';
+
+export const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
+export const LOCK_MINUTES = 30;
+export const REFRESH_TOKEN_DAYS = 30;
+export const CODE_MINUTES = 10;
+export const MAX_CODE_ATTEMPTS = 5;
+export const RESET_TOKEN_MINUTES = 15;
+
+const MINUTE = 60_000;
+
+export function lockedMessage(remainingMs: number): string {
+  const minutes = Math.max(1, Math.ceil(remainingMs / MINUTE));
+  return (
+    'Account locked due to too many failed login attempts. ' +
+    `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'} or reset your password.`
+  );
+}
+
+/** Where a request came from, kept with the sign-in and in the audit log. */
+export interface RequestOrigin {
+  ipAddress: string | null;
+  deviceId: string | null;
+  deviceModel: string | null;
+  platform: string | null;
+  osVersion: string | null;
+}
+
+export interface SignInResult {
+  token: string;
+  refreshToken: string;
+  user: UserWithProfile;
+}
+
+interface Dependencies {
+  repos: Repositories;
+  passwords: PasswordHasher;
+  tokens: TokenSigner;
+  codes: CodeHasher;
+  outbox: MailOutbox;
+  clock: Clock;
+}
+
+/** Sign-in, tokens and passwords. Every refusal is an HttpError with the caller's message. */
+export class AuthService {
+  constructor(private readonly deps: Dependencies) {}
+
+  private iso(offsetMs = 0): string {
+    return new Date(this.deps.clock.now() + offsetMs).toISOString();
+  }
+
+  private audit(
+    action: string,
+    account: UserAccount | null,
+    origin: RequestOrigin,
+    extra: {
+      details?: string;
+      status?: 'Success' | 'Failed';
+    } = {},
+  ): void {
+    this.deps.repos.auditLogs.record({
+      actorId: account?.id ?? null,
+      action,
+      resourceType: account ? 'USER' : null,
+      resourceId: account?.id ?? null,
+      affectedResource: account ? `User: ${account.email}` : 'Sign-in',
+      details: extra.details ?? null,
+      ipAddress: origin.ipAddress,
+      status: extra.status ?? 'Success',
+      createdAt: this.iso(),
+    });
+  }
+
+  async signIn(
+    identifier: { email: string } | { registrationNo: string },
+    password: string,
+    origin: RequestOrigin,
+  ): Promise<SignInResult> {
+    const { repos, passwords } = this.deps;
+    const account =
+      'email' in identifier
+        ? repos.users.findByEmail(identifier.email)
+        : repos.users.findByRegistrationNo(identifier.registrationNo);
+    if (!account) {
+      await passwords.verifyAgainstDummy(password);
+      throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
+    }
+
+    const now = this.deps.clock.now();
+    if (account.lockedUntil !== null) {
+      const remaining = Date.parse(account.lockedUntil) - now;
+      if (remaining > 0) throw new HttpError(423, lockedMessage(remaining));
+      repos.users.clearLock(account.id, this.iso());
+    }
+
+    if (!(await passwords.verify(password, account.passwordHash))) {
+      const failures = repos.users.addFailedLogin(account.id, this.iso());
+      const allowed = repos.settings.getPositiveInt('maxLoginAttempts', DEFAULT_MAX_LOGIN_ATTEMPTS);
+      if (failures >= allowed) {
+        repos.users.lockUntil(account.id, this.iso(LOCK_MINUTES * MINUTE), this.iso());
+        this.audit('ACCOUNT_LOCKED', account, origin, {
+          details: `Locked for ${LOCK_MINUTES} minutes after ${failures} failed sign-ins`,
+          status: 'Failed',
+        });
+        throw new HttpError(423, lockedMessage(LOCK_MINUTES * MINUTE));
+      }
+      this.audit('LOGIN_FAILED', account, origin, { details: 'Wrong password', status: 'Failed' });
+      throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
+    }
+
+    if (BLOCKED_STATUSES.has(account.status)) {
+      throw new HttpError(
+        403,
+        account.status === 'LOCKED'
+          ? 'Account locked by an administrator. Please contact your administrator.'
+          : ACCOUNT_DISABLED_MESSAGE,
+      );
+    }
+
+    const at = this.iso();
+    repos.users.recordSuccessfulLogin(account.id, at);
+    const sessionId = randomUUID();
+    repos.authSessions.create({ id: sessionId, userId: account.id, createdAt: at, ...origin });
+    const refreshToken = newOpaqueToken();
+    repos.authSessions.saveRefreshToken({
+      tokenHash: hashOpaqueToken(refreshToken),
+      sessionId,
+      userId: account.id,
+      createdAt: at,
+      expiresAt: this.iso(REFRESH_TOKEN_DAYS * 24 * 60 * MINUTE),
+    });
+    this.audit('LOGIN', account, origin);
+    const user = repos.users.findWithProfile(account.id);
+    if (!user) throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
+    return {
+      token: this.deps.tokens.sign({ sub: account.id, sid: sessionId }),
+      refreshToken,
+      user,
+    };
+  }
+
+  /** A new access token for the refresh token's session; the refresh token stays the same. */
+  refresh(refreshToken: string): string {
+    const { repos } = this.deps;
+    const stored = repos.authSessions.findRefreshToken(hashOpaqueToken(refreshToken));
+    if (
+      !stored ||
+      stored.revokedAt !== null ||
+      stored.sessionRevokedAt !== null ||
+      stored.expiresAt <= this.iso()
+    ) {
+      throw unauthorized(INVALID_REFRESH_MESSAGE);
+    }
+    const account = repos.users.findById(stored.userId);
+    if (!account || BLOCKED_STATUSES.has(account.status))
+      throw unauthorized(INVALID_REFRESH_MESSAGE);
+    return this.deps.tokens.sign({ sub: account.id, sid: stored.sessionId });
+  }
+
+  logout(principal: Principal, origin: RequestOrigin): void {
+    this.deps.repos.authSessions.revoke(principal.sessionId, this.iso());
+    this.audit('LOGOUT', principal.account, origin);
+  }
+
+  async changePassword(
+    principal: Principal,
+    currentPassword: string,
+    newPassword: string,
+    origin: RequestOrigin,
+  ): Promise<void> {
+    const { repos, passwords } = this.deps;
+    const account = principal.account;
+    if (!(await passwords.verify(currentPassword, account.passwordHash))) {
+      throw badRequest(WRONG_CURRENT_PASSWORD_MESSAGE, { success: false });
+    }
+    if (newPassword === currentPassword)
+      throw badRequest(SAME_PASSWORD_MESSAGE, { success: false });
+    const at = this.iso();
+    repos.users.updatePassword(account.id, await passwords.hash(newPassword), false, at);
+    repos.passwordResets.closeAllForUser(account.id, at);
+    this.audit('PASSWORD_CHANGED', account, origin);
+  }
+
+  /**
+   * Mails a one-time code to an account's address. Nothing tells the caller whether the
+   * address belongs to an account.
+   */
+  requestCode(email: string, origin: RequestOrigin): void {
+    const { repos, codes, outbox } = this.deps;
+    const account = repos.users.findByEmail(email);
+    if (!account || BLOCKED_STATUSES.has(account.status)) return;
+    const code = newOneTimeCode();
+    repos.passwordResets.replaceCode({
+      id: randomUUID(),
+      userId: account.id,
+      codeHash: codes.hash(code),
+      createdAt: this.iso(),
+      expiresAt: this.iso(CODE_MINUTES * MINUTE),
+    });
+    outbox.send({
+      to: account.email,
+      subject: 'Your Ambrelo verification code',
+      text: [
+        `Hello ${account.name},`,
+        '',
+        `Your Ambrelo verification code is ${code}.`,
+        `It expires in ${CODE_MINUTES} minutes. If you did not ask to reset your password, ignore this message.`,
+      ].join('\r\n'),
+    });
+    this.audit('PASSWORD_RESET_REQUESTED', account, origin);
+  }
+
+  /** Trades a correct code for a reset token, once. */
+  verifyCode(email: string, otp: string): string {
+    const { repos, codes } = this.deps;
+    const account = repos.users.findByEmail(email);
+    const code = account && repos.passwordResets.findOpenCode(account.id, this.iso());
+    if (!account || !code || code.attempts >= MAX_CODE_ATTEMPTS) {
+      throw badRequest(INVALID_CODE_MESSAGE, { success: false });
+    }
+    if (!codes.matches(otp, code.codeHash)) {
+      repos.passwordResets.countFailedAttempt(code.id);
+      throw badRequest(INVALID_CODE_MESSAGE, { success: false });
+    }
+    if (!repos.passwordResets.useCodeOnce(code.id, this.iso())) {
+      throw badRequest(INVALID_CODE_MESSAGE, { success: false });
+    }
+    const token = newOpaqueToken();
+    repos.passwordResets.saveToken({
+      tokenHash: hashOpaqueToken(token),
+      userId: account.id,
+      createdAt: this.iso(),
+      expiresAt: this.iso(RESET_TOKEN_MINUTES * MINUTE),
+    });
+    return token;
+  }
+
+  /** Sets a new password with a reset token, once; every sign-in of the account ends. */
+  async resetPassword(
+    resetToken: string | undefined,
+    newPassword: string,
+    origin: RequestOrigin,
+  ): Promise<void> {
+    const { repos, passwords } = this.deps;
+    const tokenHash = resetToken === undefined ? undefined : hashOpaqueToken(resetToken);
+    const stored = tokenHash === undefined ? undefined : repos.passwordResets.findToken(tokenHash);
+    if (!tokenHash || !stored || stored.usedAt !== null || stored.expiresAt <= this.iso()) {
+      throw badRequest(INVALID_RESET_MESSAGE, { success: false });
+    }
+    const account = repos.users.findById(stored.userId);
+    if (!account) throw badRequest(INVALID_RESET_MESSAGE, { success: false });
+    const hash = await passwords.hash(newPassword);
+    if (!repos.passwordResets.useTokenOnce(tokenHash, this.iso())) {
+      throw badRequest(INVALID_RESET_MESSAGE, { success: false });
+    }
+    const at = this.iso();
+    repos.users.updatePassword(account.id, hash, false, at);
+    repos.passwordResets.closeAllForUser(account.id, at);
+    repos.authSessions.revokeAllForUser(account.id, at);
+    this.audit('PASSWORD_RESET', account, origin);
+  }
+}
