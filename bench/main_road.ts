@@ -19,6 +19,20 @@ function matches(text: string, pattern: RegExp): string[] {
   return [...text.matchAll(pattern)].map((m) => m[1] ?? '').filter((s) => s !== '');
 }
 
+/** The raw and gzip (level 9) sizes of built files, together. */
+export async function sizeOf(
+  files: readonly string[],
+): Promise<{ rawBytes: number; gzipBytes: number }> {
+  let rawBytes = 0;
+  let gzipBytes = 0;
+  for (const file of files) {
+    const code = await readFile(file);
+    rawBytes += code.length;
+    gzipBytes += gzipSync(code, { level: 9 }).length;
+  }
+  return { rawBytes, gzipBytes };
+}
+
 /** The eager JavaScript of the page built in `outDir`, with its raw and gzip (level 9) sizes. */
 export async function mainRoad(outDir: string): Promise<MainRoad> {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8');

@@ -1,57 +1,67 @@
-// The root view: theme, query cache and toasts around one column, with the
-// connectivity strip's slot on top and the routed screens filling the rest.
+// The root view: theme and toasts around one column, with the connectivity strip's
+// slot on top and the routed screens filling the rest. The query cache's provider
+// comes with the screens that load on demand (`lazyScreen`), not with the root.
 import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { locationProvider } from './core/providers/location_provider';
-import { queryClient } from './core/providers/query_client';
 import { routerProvider } from './core/router/router_provider';
 import { AppTheme } from './core/theme/app_theme';
+import { AppThemeProvider } from './core/theme/app_theme_provider';
 import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
 import { ToastHost } from './core/widgets/toast_host';
+import { registerAppShellCache } from './platform/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
 
 export const APP_TITLE = 'Ambrelo';
 
 provideAppScreens();
 
+/**
+ * What the root view starts once its first frame is drawn, none of it needed to draw
+ * the sign-in screens: the location and check-in states (created once, never
+ * disposed; position changes do not rebuild the root), and the worker that caches
+ * the app's files.
+ */
+function startAfterFirstFrame(): void {
+  registerAppShellCache();
+  import('./core/providers/root_states').then(
+    ({ startRootStates }) => startRootStates(),
+    (error: unknown) => console.error('Starting the location and check-in states failed: ', error),
+  );
+}
+
 export function AmbreloApp() {
-  // Read once, not watched: creating the location state starts tracking at the first
-  // frame, and position changes do not rebuild the root.
-  locationProvider();
   const router = routerProvider();
+  useEffect(startAfterFirstFrame, []);
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <AppThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
       <title>{APP_TITLE}</title>
-      <QueryClientProvider client={queryClient}>
+      <Box
+        sx={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100dvh',
+          overflow: 'hidden',
+        }}
+      >
+        <Box sx={{ flex: '0 0 auto' }}>
+          <OfflineBannerSlot />
+        </Box>
         <Box
           sx={{
+            flex: '1 1 auto',
+            minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
-            height: '100dvh',
-            overflow: 'hidden',
+            overflow: 'auto',
           }}
         >
-          <Box sx={{ flex: '0 0 auto' }}>
-            <OfflineBannerSlot />
-          </Box>
-          <Box
-            sx={{
-              flex: '1 1 auto',
-              minHeight: 0,
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'auto',
-            }}
-          >
-            <RouterProvider router={router} />
-          </Box>
+          <RouterProvider router={router} />
         </Box>
-        <ToastHost />
-      </QueryClientProvider>
-    </ThemeProvider>
+      </Box>
+      <ToastHost />
+    </AppThemeProvider>
   );
 }

@@ -5,17 +5,25 @@ import { AmbreloApp } from './ambrelo_app';
 import { initializeServices } from './core/app_setup';
 import { AppConstants } from './core/constants/app_constants';
 import { loadFrontendEnv } from './core/constants/load_frontend_env';
-import { registerAppShellCache } from './platform/app_shell_cache';
+import { OpenElsewhereScreen } from './core/widgets/open_elsewhere_screen';
+import { instanceLock } from './platform/instance_lock';
 
 export async function main(): Promise<void> {
-  // The platform bindings: the page's own, plus the worker that caches the shell.
-  registerAppShellCache();
+  // The platform bindings are the page's own; the worker that caches the shell is
+  // registered by the root view once its first frame is up.
+  const element = document.getElementById('root');
+  if (element === null) throw new Error('The page has no #root element to show the app in.');
+  const root = createRoot(element);
   await loadFrontendEnv();
   console.log(`Frontend API URL: ${AppConstants.apiUrl}`);
+  // Opening the on-device boxes waits while another tab holds them; say so meanwhile
+  // instead of leaving the page blank.
+  const stopWatchingLock = instanceLock.subscribe((state) => {
+    if (state === 'heldElsewhere') root.render(<OpenElsewhereScreen />);
+  });
   await initializeServices();
-  const root = document.getElementById('root');
-  if (root === null) throw new Error('The page has no #root element to show the app in.');
-  createRoot(root).render(<AmbreloApp />);
+  stopWatchingLock();
+  root.render(<AmbreloApp />);
 }
 
 void main();

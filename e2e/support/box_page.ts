@@ -23,9 +23,13 @@ export interface HarnessBrowser {
 
 /**
  * Bundles a page script and the file worker; the answer maps "/harness.js" and
- * "/opfs_worker.js" to their code.
+ * "/opfs_worker.js" to their code. `define` replaces expressions at build time (as the
+ * app's own build does for `import.meta.env`).
  */
-export async function bundleHarness(entry: string): Promise<Map<string, string>> {
+export async function bundleHarness(
+  entry: string,
+  define: Record<string, string> = {},
+): Promise<Map<string, string>> {
   const result = await build({
     entryPoints: { harness: entry, opfs_worker: WORKER_ENTRY },
     bundle: true,
@@ -35,6 +39,7 @@ export async function bundleHarness(entry: string): Promise<Map<string, string>>
     write: false,
     outdir: 'out',
     logLevel: 'silent',
+    define,
   });
   return new Map(result.outputFiles.map((file) => [`/${path.basename(file.path)}`, file.text]));
 }

@@ -1,6 +1,9 @@
 // The request log: in debug builds only, each request (address, method, options,
 // headers, body), each answer (headers, body) and each error with its answer, with
-// every secret masked first. In release builds it prints nothing.
+// every secret masked first. In release builds it prints nothing, and the code that
+// writes the lines (`RequestLogLines`) is never loaded: a log that is on loads it
+// with its first line, and each step waits for its line to be printed.
+import { deferredModule } from '../utils/deferred_module';
 import {
   next,
   type ErrorStep,
@@ -10,7 +13,7 @@ import {
   type ResponseStep,
 } from './http_client';
 import type { HttpClientError, HttpRequest, HttpResponse } from './http_types';
-import { maskBody, maskHeaders, maskUrl } from './secret_masking';
+import type { RequestLogLines } from './request_log_lines';
 
 /** True in a development build (Vite's DEV flag); false in release and outside Vite. */
 export function isDebugBuild(): boolean {
@@ -22,13 +25,9 @@ export interface RequestLogOptions {
   print?: (line: string) => void;
 }
 
-function json(value: unknown): string {
-  try {
-    return JSON.stringify(value) ?? String(value);
-  } catch {
-    return String(value);
-  }
-}
+const logLines = deferredModule(() => import('./request_log_lines'));
+
+type Lines = typeof RequestLogLines;
 
 export class RequestLogInterceptor implements Interceptor {
   private readonly enabled: boolean;
@@ -42,56 +41,32 @@ export class RequestLogInterceptor implements Interceptor {
     this.print = options.print ?? ((line) => console.debug(line));
   }
 
-  onRequest(request: HttpRequest): RequestStep {
-    if (this.enabled) {
-      const options = {
-        query: request.query === undefined ? undefined : maskBody(request.query),
-        cacheOptions: request.cacheOptions,
-        extra: request.extra,
-      };
-      this.print(
-        [
-          `--> ${request.method} ${this.address(request)}`,
-          `options: ${json(options)}`,
-          `headers: ${json(maskHeaders(request.headers))}`,
-          `body: ${json(maskBody(request.body))}`,
-        ].join('\n'),
-      );
-    }
-    return next(request);
+  onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
+    if (!this.enabled) return next(request);
+    return this.log((lines) => lines.requestLines(request, this.client.resolveUrl(request))).then(
+      () => next(request),
+    );
   }
 
-  onResponse(response: HttpResponse): ResponseStep {
-    if (this.enabled) {
-      this.print(
-        [
-          `<-- ${response.status} ${response.request.method} ${this.address(response.request)}`,
-          `headers: ${json(response.headers)}`,
-          `body: ${json(maskBody(response.data))}`,
-        ].join('\n'),
-      );
-    }
-    return next(response);
+  onResponse(response: HttpResponse): ResponseStep | Promise<ResponseStep> {
+    if (!this.enabled) return next(response);
+    const url = this.client.resolveUrl(response.request);
+    return this.log((lines) => lines.responseLines(response, url)).then(() => next(response));
   }
 
-  onError(error: HttpClientError): ErrorStep {
-    if (this.enabled) {
-      const lines = [
-        `<-- ERROR ${error.kind} ${error.request.method} ${this.address(error.request)}: ${error.message}`,
-      ];
-      if (error.response) {
-        lines.push(
-          `status: ${error.response.status}`,
-          `headers: ${json(error.response.headers)}`,
-          `body: ${json(maskBody(error.response.data))}`,
-        );
-      }
-      this.print(lines.join('\n'));
-    }
-    return next(error);
+  onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
+    if (!this.enabled) return next(error);
+    const url = this.client.resolveUrl(error.request);
+    return this.log((lines) => lines.errorLines(error, url)).then(() => next(error));
   }
 
-  private address(request: HttpRequest): string {
-    return maskUrl(this.client.resolveUrl(request));
+  /** Prints one entry; a log whose code cannot be loaded prints nothing and stops nothing. */
+  private async log(write: (lines: Lines) => string): Promise<void> {
+    try {
+      const { RequestLogLines: lines } = await logLines.load();
+      this.print(write(lines));
+    } catch (error) {
+      console.warn('The request log could not be written: ', error);
+    }
   }
 }

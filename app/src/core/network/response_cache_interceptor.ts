@@ -9,12 +9,17 @@
 // Copies are keyed by address plus a hash of the "Authorization" value, so a copy made
 // under one token never answers a request made with another or with none. The token
 // itself is never stored: the policy sees the hash in its place.
-import CachePolicy from 'http-cache-semantics';
-import type { ResponseStore, StoredResponse } from '../../platform/response_store';
-import { headerValue, withHeaders } from './http_headers';
+//
+// This hook decides which requests the cache is for; the caching rules themselves
+// (`ResponseCacheRules`, with the policy library) load on the first such request, so
+// they are not part of the code that runs before the first screen. Should they fail
+// to load, that request goes on as if there were no cache, and the next one tries again.
+import type CachePolicy from 'http-cache-semantics';
+import type { ResponseStore } from '../../platform/response_store';
+import { deferredModule } from '../utils/deferred_module';
+import { headerValue } from './http_headers';
 import {
   next,
-  resolve,
   type ErrorStep,
   type HttpClient,
   type Interceptor,
@@ -22,6 +27,7 @@ import {
   type ResponseStep,
 } from './http_client';
 import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from './http_types';
+import type { ResponseCacheContext } from './response_cache_rules';
 
 export const MAX_STALE_SECONDS = 604_800;
 const NO_STORE = /(?:^|[\s,])no-store(?:$|[\s,=])/i;
@@ -58,16 +64,16 @@ export function textHash(text: string): string {
   return String(4294967296 * (2097151 & h2) + (h1 >>> 0));
 }
 
-interface Context {
-  store: ResponseStore;
-  key: string;
-  policy: CacheOptions['policy'];
-  maxStaleMs: number;
-  policyRequest: CachePolicy.Request;
-}
+const cacheRules = deferredModule(() => import('./response_cache_rules'));
 
-function hasValidators(headers: CachePolicy.Headers): boolean {
-  return headers['if-none-match'] !== undefined || headers['if-modified-since'] !== undefined;
+/** The rules, or null (logged) when their code cannot be loaded. */
+async function loadRules() {
+  try {
+    return (await cacheRules.load()).ResponseCacheRules;
+  } catch (error) {
+    console.error('Loading the response cache failed: ', error);
+    return null;
+  }
 }
 
 export class ResponseCacheInterceptor implements Interceptor {
@@ -81,93 +87,33 @@ export class ResponseCacheInterceptor implements Interceptor {
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
     const context = this.context(request);
-    return context ? this.lookup(context, request) : next(request);
+    if (!context) return next(request);
+    return loadRules().then((rules) => (rules ? rules.lookup(context, request) : next(request)));
   }
 
   onResponse(response: HttpResponse): ResponseStep | Promise<ResponseStep> {
     // "no-store" (most of the backend's answers) is never kept: no need to weigh it.
     if (NO_STORE.test(response.headers['cache-control'] ?? '')) return next(response);
     const context = this.context(response.request);
-    return context ? this.keep(context, response) : next(response);
+    if (!context) return next(response);
+    return loadRules().then((rules) => (rules ? rules.keep(context, response) : next(response)));
   }
 
   onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
     const context = this.context(error.request);
-    return context && error.kind !== 'cancel' ? this.fallBack(context, error) : next(error);
-  }
-
-  /** A fresh copy answers; a stale one with validators makes the request conditional. */
-  private async lookup(context: Context, request: HttpRequest): Promise<RequestStep> {
-    const entry = await this.load(context);
-    if (!entry) return next(request);
-    const policy = CachePolicy.fromObject(entry.policy as CachePolicy.CachePolicyObject);
-    if (
-      context.policy === 'request' &&
-      policy.satisfiesWithoutRevalidation(context.policyRequest)
-    ) {
-      return resolve(answer(entry, flatten(policy.responseHeaders()), request));
-    }
-    const revalidation = policy.revalidationHeaders(context.policyRequest);
-    if (!hasValidators(revalidation)) return next(request);
-    const conditional: Record<string, string> = {};
-    const etag = revalidation['if-none-match'];
-    const modifiedSince = revalidation['if-modified-since'];
-    if (typeof etag === 'string') conditional['If-None-Match'] = etag;
-    if (typeof modifiedSince === 'string') conditional['If-Modified-Since'] = modifiedSince;
-    return next(withHeaders(request, conditional));
-  }
-
-  /** Stores a cacheable answer. */
-  private async keep(context: Context, response: HttpResponse): Promise<ResponseStep> {
-    const policy = new CachePolicy(
-      context.policyRequest,
-      { status: response.status, headers: response.headers },
-      { shared: false },
-    );
-    if (policy.storable()) {
-      await this.save(context, {
-        storedAt: Date.now(),
-        status: response.status,
-        headers: response.headers,
-        data: response.data,
-        policy: policy.toObject(),
-      });
-    }
-    return next(response);
-  }
-
-  /** A 304 or a failure that may fall back: answered from the copy when there is one. */
-  private async fallBack(context: Context, error: HttpClientError): Promise<ErrorStep> {
+    if (!context || error.kind === 'cancel') return next(error);
     const status = error.response?.status;
-    if (status === 304) return this.revalidated(context, error);
-    if (status !== undefined && this.settings.hitCacheOnErrorExcept.includes(status)) {
+    if (
+      status !== 304 &&
+      status !== undefined &&
+      this.settings.hitCacheOnErrorExcept.includes(status)
+    ) {
       return next(error);
     }
-    const entry = await this.load(context);
-    return entry ? resolve(answer(entry, entry.headers, error.request)) : next(error);
+    return loadRules().then((rules) => (rules ? rules.fallBack(context, error) : next(error)));
   }
 
-  /** A 304 to a conditional request: the copy answers, with its headers brought up to date. */
-  private async revalidated(context: Context, error: HttpClientError): Promise<ErrorStep> {
-    const entry = await this.load(context);
-    if (!entry || !error.response) return next(error);
-    const stored = CachePolicy.fromObject(entry.policy as CachePolicy.CachePolicyObject);
-    const { policy, modified } = stored.revalidatedPolicy(context.policyRequest, {
-      status: 304,
-      headers: error.response.headers,
-    });
-    if (modified) return next(error);
-    const headers = flatten(policy.responseHeaders());
-    await this.save(context, {
-      ...entry,
-      storedAt: Date.now(),
-      headers,
-      policy: policy.toObject(),
-    });
-    return resolve(answer(entry, headers, error.request));
-  }
-
-  private context(request: HttpRequest): Context | undefined {
+  private context(request: HttpRequest): ResponseCacheContext | undefined {
     const store = this.settings.store;
     if (request.method !== 'GET' || store === null) return undefined;
     const policy = request.cacheOptions?.policy ?? this.settings.policy;
@@ -196,43 +142,4 @@ export class ResponseCacheInterceptor implements Interceptor {
     }
     return this.lastAuthorization[1];
   }
-
-  private async load(context: Context): Promise<StoredResponse | undefined> {
-    try {
-      const entry = await context.store.get(context.key);
-      if (entry && Date.now() - entry.storedAt > context.maxStaleMs) {
-        await context.store.delete(context.key);
-        return undefined;
-      }
-      return entry;
-    } catch (error) {
-      console.error('Reading the response cache failed: ', error);
-      return undefined;
-    }
-  }
-
-  private async save(context: Context, entry: StoredResponse): Promise<void> {
-    try {
-      await context.store.put(context.key, entry);
-    } catch (error) {
-      console.error('Writing the response cache failed: ', error);
-    }
-  }
-}
-
-function flatten(headers: CachePolicy.Headers): Record<string, string> {
-  const flat: Record<string, string> = {};
-  for (const name in headers) {
-    const value = headers[name];
-    if (value !== undefined) flat[name] = Array.isArray(value) ? value.join(', ') : value;
-  }
-  return flat;
-}
-
-function answer(
-  entry: StoredResponse,
-  headers: Record<string, string>,
-  request: HttpRequest,
-): HttpResponse {
-  return { status: entry.status, headers, data: entry.data, request };
 }

@@ -3,6 +3,7 @@ import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_t
 import { HttpClientError } from '../network/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState, decodeActiveSession } from './check_in_provider';
+import type { QueuedCheckIn } from './queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
@@ -48,6 +49,7 @@ function setUp(
     post?: Answer;
     patch?: Answer;
     get?: Answer;
+    queued?: QueuedCheckIn;
   } = {},
 ) {
   const session = new FakeSession();
@@ -75,9 +77,16 @@ function setUp(
     flushPings: vi.fn(),
     uuid: () => 'local-uuid-1',
     now: () => NOW,
+    queuedCheckIn: () => options.queued,
+    onQueueReplayed: (listener) => {
+      replayListeners.add(listener);
+      return () => void replayListeners.delete(listener);
+    },
   };
+  const replayListeners = new Set<() => void>();
+  const replayed = () => replayListeners.forEach((listener) => listener());
   const notifier = new CheckInNotifier(deps);
-  return { notifier, session, client, queue, deps };
+  return { notifier, session, client, queue, deps, replayed };
 }
 
 /** An answer the test gives when it wants to. */
@@ -345,6 +354,40 @@ describe('CheckInNotifier following the session', () => {
     session.set({ ...STUDENT });
     await settle();
     expect(client.get).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('CheckInNotifier and the writes still queued', () => {
+  const QUEUED_AT = new Date(2026, 2, 14, 8, 0, 0);
+  const queuedOpen: QueuedCheckIn = { kind: 'open', sessionId: 'dev-1', checkInTime: QUEUED_AT };
+  const serverOpen = ok({ session: { id: 'srv-7', checkInTime: '2026-03-14T07:00:00' } });
+
+  it.each([
+    ['offline, check-in queued', httpError('connectionError'), queuedOpen, 'dev-1'],
+    ['online, nothing open yet, check-in queued', ok({ session: null }), queuedOpen, 'dev-1'],
+    ['offline, check-out queued after it', httpError('connectionError'), { kind: 'closed' }, null],
+    ['open on the server but a check-out is queued', serverOpen, { kind: 'closed' }, null],
+    ['open on the server, a check-in queued too', serverOpen, queuedOpen, 'srv-7'],
+    ['offline, nothing queued', httpError('connectionError'), undefined, null],
+  ] as const)('at sign-in, %s', async (_case, get, queued, sessionId) => {
+    const { notifier } = setUp({ user: STUDENT, get, queued });
+    await settle();
+    expect(notifier.state.isCheckedIn).toBe(sessionId !== null);
+    expect(notifier.state.sessionId).toBe(sessionId ?? undefined);
+  });
+
+  it('looks again after a replay while no check-in is shown', async () => {
+    const { notifier, client, replayed } = setUp({ user: STUDENT });
+    await settle();
+    expect(notifier.state.isCheckedIn).toBe(false);
+    client.get.mockImplementation(async () => serverOpen);
+    replayed();
+    await settle();
+    expect(notifier.state).toMatchObject({ isCheckedIn: true, sessionId: 'srv-7' });
+    // Open now: a later replay leaves it alone.
+    client.get.mockClear();
+    replayed();
+    expect(client.get).not.toHaveBeenCalled();
   });
 });
 

@@ -17,6 +17,8 @@ import { OfflineQueueService } from '../network/offline_queue_service';
 import type { QueueMethod, QueueOperation } from '../network/queue_item';
 import { parseIsoTime } from '../utils/local_iso_time';
 import { ToastService } from '../utils/toast_service';
+import type { QueuedCheckIn } from './queued_check_in';
+import { queuedCheckIn } from './queued_check_in';
 
 export const USER_NOT_AUTHENTICATED_TEXT = 'User not authenticated';
 export const WAITING_FOR_GPS_TEXT = 'Waiting for GPS location. Please try again.';
@@ -103,6 +105,10 @@ export interface CheckInNotifierDeps {
   flushPings: (sessionId: string) => void;
   uuid: () => string;
   now: () => Date;
+  /** What the student's writes still waiting in the offline queue imply. */
+  queuedCheckIn?: (studentId: string) => QueuedCheckIn | undefined;
+  /** Subscribes to the end of every offline-queue replay. */
+  onQueueReplayed?: (listener: () => void) => () => void;
 }
 
 /** Failures that mean "not delivered": the write is queued instead. */
@@ -144,6 +150,11 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     };
     deps.session.subscribe((next, previous) => follow(next.user, previous.user));
     follow(deps.session.state.user, undefined);
+    // A replay may just have created on the server a check-in that this state does not
+    // show (one queued before the app restarted): look again while none is open.
+    deps.onQueueReplayed?.(() => {
+      if (!this.state.isCheckedIn && !this.state.isLoading) void this._fetchActiveSession();
+    });
   }
 
   private get user(): SessionUser | undefined {
@@ -155,23 +166,45 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     return this.user?.id === user.id;
   }
 
-  /** Picks up a check-in still open on the server; any failure changes nothing. */
+  /**
+   * Picks up a check-in still open on the server, or one still waiting in the offline
+   * queue; a check-out waiting there keeps the state closed. A failed look-up changes
+   * nothing beyond what the queue says.
+   */
   async _fetchActiveSession(): Promise<void> {
     const user = this.user;
     if (user?.role !== 'STUDENT') return;
+    let session: { id: string; checkInTime: Date } | undefined;
     try {
       const response = await this.deps.client().get(ACTIVE_SESSION_PATH, {
         query: { studentId: user.id },
       });
-      const session = decodeActiveSession(response.data);
-      if (!session || !this.stillSignedIn(user)) return;
-      this.state = this.state.copyWith({
-        isCheckedIn: true,
-        checkInTime: session.checkInTime,
-        sessionId: session.id,
-      });
+      session = decodeActiveSession(response.data);
     } catch {
-      // Left as it was.
+      // Unknown on the server: the queue may still tell.
+    }
+    if (!this.stillSignedIn(user)) return;
+    const queued = this.readQueuedCheckIn(user.id);
+    if (queued?.kind === 'closed') return;
+    const open = session
+      ? { sessionId: session.id, checkInTime: session.checkInTime }
+      : queued?.kind === 'open'
+        ? queued
+        : undefined;
+    if (!open) return;
+    this.state = this.state.copyWith({
+      isCheckedIn: true,
+      checkInTime: open.checkInTime,
+      sessionId: open.sessionId,
+    });
+  }
+
+  private readQueuedCheckIn(studentId: string): QueuedCheckIn | undefined {
+    try {
+      return this.deps.queuedCheckIn?.(studentId);
+    } catch {
+      // The queue is not open (a private window, say): it says nothing.
+      return undefined;
     }
   }
 
@@ -282,8 +315,9 @@ function conflictSessionId(error: unknown): string | undefined {
 let instance: CheckInNotifier | undefined;
 
 /**
- * The process-wide check-in notifier, created on first use (by the router) and never
- * disposed. The location state reads it to know where samples go.
+ * The process-wide check-in notifier, created on first use (by the root view once its
+ * first frame is drawn, which also plugs it into the router) and never disposed. The
+ * location state reads it to know where samples go.
  */
 export function checkInProvider(): CheckInNotifier {
   if (instance === undefined) {
@@ -297,6 +331,8 @@ export function checkInProvider(): CheckInNotifier {
       flushPings: (sessionId) => void locationProvider().flushSession(sessionId),
       uuid: () => crypto.randomUUID(),
       now: () => new Date(),
+      queuedCheckIn: (studentId) => queuedCheckIn(OfflineQueueService.instance.items(), studentId),
+      onQueueReplayed: (listener) => OfflineQueueService.instance.onReplayed(listener),
     });
     instance = notifier;
     bindCheckInView(() => notifier.state);

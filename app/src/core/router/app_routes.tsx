@@ -1,5 +1,6 @@
 // The route table: flat paths for the sign-in and student screens, and a shell that
 // frames every administrator screen and stays mounted while they change.
+import { lazy } from 'react';
 import {
   Navigate,
   Outlet,
@@ -8,7 +9,6 @@ import {
   useSearchParams,
   type RouteObject,
 } from 'react-router';
-import { NotFoundScreen } from '../../shared/screens/not_found_screen';
 import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
 import { appScreens, type ScreenName } from './app_screens';
@@ -62,6 +62,14 @@ function AdminShell() {
     </Scaffold>
   );
 }
+
+// The error page loads when a location first matches no route (never on the way to
+// signing in: a signed-out user is sent to the welcome screen instead).
+const NotFoundScreen = lazy(() =>
+  import('../../shared/screens/not_found_screen').then(({ NotFoundScreen }) => ({
+    default: NotFoundScreen,
+  })),
+);
 
 /** Home by role for the error page. */
 export function homeRouteFor(role: string | undefined): string {

@@ -1,9 +1,7 @@
 // The app's one URL router, created on first use and kept for the process.
 import { createBrowserRouter } from 'react-router';
 import { authProvider } from '../providers/auth_provider';
-import { checkInProvider } from '../providers/check_in_provider';
 import { appRoutes } from './app_routes';
-import { plugCheckInSource } from './check_in_source';
 
 export const INITIAL_LOCATION = '/splash';
 
@@ -18,9 +16,9 @@ let router: AppRouter | undefined;
 export function routerProvider(): AppRouter {
   if (router === undefined) {
     // Creating the router creates the session state, whose construction checks the
-    // stored token, and the check-in state, which the redirect follows.
+    // stored token. The check-in state, which the redirect also follows, plugs itself
+    // in when the root view starts it after its first frame (`startRootStates`).
     authProvider();
-    plugCheckInSource(checkInProvider());
     router = createBrowserRouter(appRoutes());
     const { pathname } = router.state.location;
     if (pathname === '/' || pathname === '') {

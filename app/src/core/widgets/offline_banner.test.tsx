@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityChecker, NetworkKind } from '../../platform/connectivity';
 import { ConnectivityService } from '../network/connectivity_service';
 import { OfflineQueueService } from '../network/offline_queue_service';
-import { OfflineBanner } from './offline_banner';
+import { OfflineBanner, reconnectedSnackBar } from './offline_banner';
+import { OfflineBannerSlot } from './offline_banner_slot';
 
 const sharedClient = vi.hoisted(() => ({ request: () => Promise.reject(new Error('unused')) }));
 vi.mock('../network/api_client', () => ({ ApiClient: { instance: { client: sharedClient } } }));
@@ -32,6 +33,9 @@ const OFFLINE = "You're offline. Saving data locally.";
 const RESTORED = 'Connection restored. Syncing offline data...';
 
 let syncQueue: ReturnType<typeof vi.spyOn>;
+
+// The banner fetches the snack bar's code when connectivity changes; have it at hand.
+beforeAll(() => reconnectedSnackBar.load());
 
 beforeEach(() => {
   syncQueue = vi
@@ -112,5 +116,14 @@ describe('OfflineBanner', () => {
     await network.switchTo(['wifi']);
     expect(screen.getByText(RESTORED)).toBeTruthy();
     expect(warn).toHaveBeenCalledWith('Offline queue replay failed: ', expect.any(Error));
+  });
+});
+
+describe('OfflineBannerSlot', () => {
+  it('brings the strip in after its first frame, from the status as it stands', async () => {
+    await startOn(['none']);
+    const view = render(<OfflineBannerSlot />);
+    expect(view.container.textContent).toBe('');
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
   });
 });

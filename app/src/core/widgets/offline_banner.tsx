@@ -1,23 +1,25 @@
 // The connectivity strip above every screen: no room while online; while offline an
 // amber strip says that data is kept on the device, with "Sync Now" to replay the
 // offline queue at once. When the connection comes back it replays the queue itself
-// and says so in a snack bar.
+// and says so in a snack bar. The snack bar's code loads when it may soon be needed:
+// at the first offline report (a reconnect follows), or else at an online report.
 import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { amber } from '@mui/material/colors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ApiClient } from '../network/api_client';
 import { ConnectionStatus, ConnectivityService } from '../network/connectivity_service';
 import { OfflineQueueService } from '../network/offline_queue_service';
+import { deferredModule } from '../utils/deferred_module';
 
 export const OFFLINE_TEXT = "You're offline. Saving data locally.";
 export const SYNC_NOW_TEXT = 'Sync Now';
 export const RECONNECTED_TEXT = 'Connection restored. Syncing offline data...';
 
-const SNACK_BAR_MS = 4000;
+/** The snack bar's code, fetched the first time connectivity changes. */
+export const reconnectedSnackBar = deferredModule(() => import('./reconnected_snack_bar'));
 
 /** Replays the queue once through the shared client; a pass already running wins. */
 function replayQueue(): void {
@@ -34,12 +36,18 @@ export function OfflineBanner(): ReactNode {
   const [snackOpen, setSnackOpen] = useState(false);
 
   useEffect(() => {
+    const showReconnected = () => {
+      setReconnected((n) => n + 1);
+      setSnackOpen(true);
+    };
     const stop = connectivity.onStatusChange.listen((next) => {
       setStatus(next);
+      if (next === ConnectionStatus.offline) reconnectedSnackBar.preload();
       if (next === ConnectionStatus.online) {
         replayQueue();
-        setReconnected((n) => n + 1);
-        setSnackOpen(true);
+        reconnectedSnackBar.load().then(showReconnected, (error: unknown) => {
+          console.warn('Loading the reconnected snack bar failed: ', error);
+        });
       }
     });
     // A report made between the first build and this subscription is not replayed.
@@ -47,6 +55,7 @@ export function OfflineBanner(): ReactNode {
     return stop;
   }, [connectivity]);
 
+  const SnackBar = reconnectedSnackBar.loaded?.ReconnectedSnackBar;
   return (
     <>
       {status === ConnectionStatus.offline && (
@@ -79,16 +88,14 @@ export function OfflineBanner(): ReactNode {
           </Button>
         </Box>
       )}
-      <Snackbar
-        key={reconnected}
-        open={snackOpen}
-        autoHideDuration={SNACK_BAR_MS}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnackOpen(false);
-        }}
-        message={RECONNECTED_TEXT}
-        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      />
+      {SnackBar && (
+        <SnackBar
+          key={reconnected}
+          open={snackOpen}
+          message={RECONNECTED_TEXT}
+          onClose={() => setSnackOpen(false)}
+        />
+      )}
     </>
   );
 }

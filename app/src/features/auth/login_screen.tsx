@@ -8,19 +8,22 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Link from '@mui/material/Link';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
+import { deferredModule } from '../../core/utils/deferred_module';
 import { ToastService } from '../../core/utils/toast_service';
 import { AppLogo } from '../../core/widgets/app_logo';
+import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
 import { MainButton } from '../../core/widgets/main_button';
 import { rememberedIdentifier } from './remembered_identifier';
-import { AccountLockedDialog } from './widgets/account_locked_dialog';
+
+// Its code loads the first time a sign-in answer says the account is locked.
+const lockedDialog = deferredModule(() => import('./widgets/account_locked_dialog'));
 
 /** Failure texts that mean the backend has locked the account. */
 const lockWords = ['locked', 'too many attempts', 'account disabled'];
@@ -28,6 +31,17 @@ const lockWords = ['locked', 'too many attempts', 'account disabled'];
 export function isAccountLockedMessage(message: string): boolean {
   const lower = message.toLowerCase();
   return lockWords.some((word) => lower.includes(word));
+}
+
+/** Waits for the dialog's code; when it cannot be loaded, the message goes out as a toast. */
+async function lockedDialogReady(): Promise<boolean> {
+  try {
+    await lockedDialog.load();
+    return true;
+  } catch (error) {
+    console.warn('Loading the account-locked dialog failed: ', error);
+    return false;
+  }
 }
 
 /** The path a signed-in user goes to from here; null for a role the app does not know. */
@@ -45,8 +59,6 @@ function destinationFor(user: { role: string; mustChangePassword: boolean } | un
       return null;
   }
 }
-
-const fieldLabel = { fontWeight: 600, fontSize: 14, color: '#0F172A', mb: 1, display: 'block' };
 
 export function LoginScreen() {
   const navigate = useNavigate();
@@ -100,9 +112,14 @@ export function LoginScreen() {
       return;
     }
     const error = auth.state.error ?? 'Login failed';
-    if (isAccountLockedMessage(error)) setLockedDialogOpen(true);
-    else ToastService.showError(error);
+    if (isAccountLockedMessage(error) && (await lockedDialogReady())) {
+      if (mounted.current) setLockedDialogOpen(true);
+    } else {
+      ToastService.showError(error);
+    }
   };
+
+  const LockedDialog = lockedDialog.loaded?.AccountLockedDialog;
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -141,43 +158,36 @@ export function LoginScreen() {
             </Typography>
           </Box>
           <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 4 }}>
-            <Typography component="label" htmlFor="login-identifier" sx={fieldLabel}>
-              Email or Registration Number
-            </Typography>
-            <TextField
+            <AppTextField
               id="login-identifier"
+              label="Email or Registration Number"
               fullWidth
               placeholder="Enter your email or reg number"
               value={identifier}
               onChange={(event) => setIdentifier(event.target.value)}
-              slotProps={{ htmlInput: { autoComplete: 'username', autoCapitalize: 'none' } }}
+              htmlInputProps={{ autoComplete: 'username', autoCapitalize: 'none' }}
             />
-            <Typography component="label" htmlFor="login-password" sx={{ ...fieldLabel, mt: 2.5 }}>
-              Password
-            </Typography>
-            <TextField
+            <AppTextField
               id="login-password"
+              label="Password"
+              labelSx={{ mt: 2.5 }}
               fullWidth
               type={obscurePassword ? 'password' : 'text'}
               placeholder="Enter your password"
               value={password}
               onChange={(event) => setPassword(event.target.value)}
-              slotProps={{
-                htmlInput: { autoComplete: 'current-password' },
-                input: {
-                  endAdornment: (
-                    <InputAdornment position="end">
-                      <IconButton
-                        aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                        edge="end"
-                        onClick={() => setObscurePassword((value) => !value)}
-                      >
-                        {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                      </IconButton>
-                    </InputAdornment>
-                  ),
-                },
-              }}
+              htmlInputProps={{ autoComplete: 'current-password' }}
+              endAdornment={
+                <InputAdornment position="end">
+                  <IconButton
+                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                    edge="end"
+                    onClick={() => setObscurePassword((value) => !value)}
+                  >
+                    {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                  </IconButton>
+                </InputAdornment>
+              }
             />
             <Box
               sx={{
@@ -217,14 +227,16 @@ export function LoginScreen() {
           </Box>
         </Box>
       </Box>
-      <AccountLockedDialog
-        open={lockedDialogOpen}
-        onDismiss={() => setLockedDialogOpen(false)}
-        onResetPassword={() => {
-          setLockedDialogOpen(false);
-          go('/forgot-password');
-        }}
-      />
+      {LockedDialog && (
+        <LockedDialog
+          open={lockedDialogOpen}
+          onDismiss={() => setLockedDialogOpen(false)}
+          onResetPassword={() => {
+            setLockedDialogOpen(false);
+            go('/forgot-password');
+          }}
+        />
+      )}
     </Box>
   );
 }

@@ -9,6 +9,11 @@ import { MemoryResponseStore } from '../../../platform/memory_response_store';
 import { MemorySecureStorage } from '../../services/secure_storage';
 import { ApiClient } from '../api_client';
 import { ConnectivityService } from '../connectivity_service';
+// The cache's rules and the request log's lines load with the first request that needs
+// them, and a first module load stalls under a fake clock: loaded here, they are at
+// hand for every test.
+import '../request_log_lines';
+import '../response_cache_rules';
 import type { SyncOutcome } from '../offline_queue_service';
 import { LocalTestServer } from '../../../platform/test_support/local_test_server';
 

@@ -1,0 +1,76 @@
+// The first screen: the brand over a green veil for at least two and a half seconds,
+// then on to the welcome screen. A signed-in user is moved on earlier by the redirect,
+// which takes this screen down before its wait ends.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import AutorenewIcon from '@mui/icons-material/Autorenew';
+import { useEffect } from 'react';
+import { useNavigate } from 'react-router';
+import { AppLogo } from '../../core/widgets/app_logo';
+
+/** How long the splash stays at least. */
+export const SPLASH_MIN_MS = 2500;
+
+export function SplashScreen() {
+  const navigate = useNavigate();
+
+  useEffect(() => {
+    // The timer dies with the screen, so a screen already taken down moves nobody.
+    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), SPLASH_MIN_MS);
+    return () => clearTimeout(timer);
+  }, [navigate]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#FFFFFF',
+        background:
+          'linear-gradient(160deg, rgba(22,163,74,0.92) 0%, rgba(21,128,61,0.94) 60%, rgba(20,83,45,0.96) 100%)',
+        position: 'relative',
+        px: 3,
+      }}
+    >
+      <AppLogo size={104} />
+      <Typography component="h1" sx={{ mt: 3, fontSize: 34, fontWeight: 800 }}>
+        Ambrelo
+      </Typography>
+      <Typography sx={{ mt: 1, fontSize: 17, opacity: 0.92, textAlign: 'center', lineHeight: 1.4 }}>
+        <Box component="span" sx={{ display: 'block' }}>
+          Student Field Activity
+        </Box>
+        <Box component="span" sx={{ display: 'block' }}>
+          Monitoring System
+        </Box>
+      </Typography>
+      <Box
+        sx={{
+          position: 'absolute',
+          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 48px)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1,
+        }}
+      >
+        <AutorenewIcon
+          aria-hidden
+          sx={{
+            fontSize: 32,
+            animation: 'ambrelo-splash-spin 2s linear infinite',
+            '@keyframes ambrelo-splash-spin': {
+              from: { transform: 'rotate(0deg)' },
+              to: { transform: 'rotate(360deg)' },
+            },
+          }}
+        />
+        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Loading...</Typography>
+      </Box>
+    </Box>
+  );
+}
