@@ -5,6 +5,7 @@ import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../network/error_handler';
 import type { HttpClient } from '../network/http_client';
 import { FormBody, isHttpClientError } from '../network/http_types';
+import { optionalString } from '../network/json_value';
 import { sessionEvents } from '../network/session_events';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { AuthState } from './auth_state';
@@ -45,13 +46,6 @@ function isRecord(value: unknown): value is JsonRecord {
 function requiredToken(body: JsonRecord): string {
   if (typeof body['token'] !== 'string') throw new TypeError('"token" must be a string');
   return body['token'];
-}
-
-function optionalToken(body: JsonRecord, key: string): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" must be a string`);
-  return value;
 }
 
 /** A token the backend refused: a 401 that the refresh could not mend, or a 403. */
@@ -177,7 +171,7 @@ export class AuthNotifier extends Notifier<AuthState> {
         return false;
       }
       const token = requiredToken(data);
-      const refreshToken = optionalToken(data, 'refreshToken');
+      const refreshToken = optionalString(data, 'refreshToken');
       const user = AuthUser.fromJson(data['user']);
       await this.storage.write(JWT_TOKEN_KEY, token);
       await this.storage.write(CACHED_USER_KEY, JSON.stringify(data['user']));

@@ -2,6 +2,7 @@
 // field that is absent or not a string, or an optional one that is present with
 // another type, fails the whole record with a TypeError. Absent and null mean the
 // same: the default.
+import { optionalString } from '../network/json_value';
 
 type JsonRecord = Record<string, unknown>;
 
@@ -17,11 +18,8 @@ function requiredString(record: JsonRecord, key: string): string {
   return value;
 }
 
-function optionalString(record: JsonRecord | undefined, key: string, where: string) {
-  const value = record?.[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`User record: "${where}" must be a string`);
-  return value;
+function optionalText(record: JsonRecord | undefined, key: string, where: string) {
+  return optionalString(record, key, `User record: "${where}" must be a string`);
 }
 
 function optionalRecord(record: JsonRecord | undefined, key: string, where: string) {
@@ -79,7 +77,7 @@ export class AuthUser {
       'user',
       'studentProfile.supervisor.user',
     );
-    const studentField = (key: string) => optionalString(student, key, `studentProfile.${key}`);
+    const studentField = (key: string) => optionalText(student, key, `studentProfile.${key}`);
     return new AuthUser(
       requiredString(json, 'id'),
       requiredString(json, 'name'),
@@ -90,10 +88,9 @@ export class AuthUser {
       studentField('department'),
       studentField('faculty'),
       studentField('registrationNo'),
-      studentField('phone') ??
-        optionalString(supervisorProfile, 'phone', 'supervisorProfile.phone'),
+      studentField('phone') ?? optionalText(supervisorProfile, 'phone', 'supervisorProfile.phone'),
       studentField('topic'),
-      optionalString(supervisorUser, 'name', 'studentProfile.supervisor.user.name'),
+      optionalText(supervisorUser, 'name', 'studentProfile.supervisor.user.name'),
       AuthUser._extractAvatarUrl(json) ??
         AuthUser._extractAvatarUrl(student) ??
         AuthUser._extractAvatarUrl(supervisorProfile),

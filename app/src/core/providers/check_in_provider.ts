@@ -11,7 +11,7 @@ import { ErrorHandler } from '../network/error_handler';
 import type { HttpRequest, HttpResponse } from '../network/http_types';
 import { isHttpClientError } from '../network/http_types';
 import type { JsonObject } from '../network/json_value';
-import { isJsonObject } from '../network/json_value';
+import { isJsonObject, optionalString } from '../network/json_value';
 import type { EnqueueOptions } from '../network/offline_queue_service';
 import { OfflineQueueService } from '../network/offline_queue_service';
 import type { QueueMethod, QueueOperation } from '../network/queue_item';
@@ -119,22 +119,14 @@ function isUndelivered(error: unknown): boolean {
   );
 }
 
-/** An optional text field of an answer: absent or null gives none, another type fails. */
-function optionalText(record: JsonObject, key: string): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
 /** The open session of a "/sessions/active" answer, or none. */
 export function decodeActiveSession(body: unknown): { id: string; checkInTime: Date } | undefined {
   if (!isJsonObject(body)) throw new TypeError('The answer is not an object');
   const session = body['session'];
   if (session === undefined || session === null) return undefined;
   if (!isJsonObject(session)) throw new TypeError('"session" is not an object');
-  const id = optionalText(session, 'id');
-  const time = optionalText(session, 'checkInTime');
+  const id = optionalString(session, 'id', '"id" is not a text');
+  const time = optionalString(session, 'checkInTime', '"checkInTime" is not a text');
   if (id === undefined || id === '') throw new TypeError('The session has no "id"');
   const checkInTime = time === undefined ? undefined : parseIsoTime(time);
   if (!checkInTime) throw new TypeError('The session has no valid "checkInTime"');
@@ -239,7 +231,11 @@ export class CheckInNotifier extends Notifier<CheckInState> {
 
     try {
       const response = await this.deps.client().post(CHECK_IN_PATH, body);
-      return open(isJsonObject(response.data) ? optionalText(response.data, 'id') : undefined);
+      return open(
+        isJsonObject(response.data)
+          ? optionalString(response.data, 'id', '"id" is not a text')
+          : undefined,
+      );
     } catch (error) {
       try {
         // A check-in the server already has (a repeated request whose first try got

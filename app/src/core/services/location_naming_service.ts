@@ -6,6 +6,7 @@
 // token, no device headers. A browser does not let a page set "User-Agent", so the app
 // identifies itself the way the service allows from a browser: the page's Referer (sent
 // by the browser) and the contact address in the "email" query parameter.
+import { isJsonObject, optionalString } from '../network/json_value';
 
 export const DEFAULT_GEOCODING_URL = 'https://nominatim.openstreetmap.org';
 export const DEFAULT_GEOCODING_EMAIL = 'support@ambrelo.app';
@@ -127,32 +128,21 @@ export class LocationNamingService {
 
 const PLACE_KEYS = ['city', 'town', 'village', 'suburb'] as const;
 
-function optionalString(record: Record<string, unknown>, key: string): string | undefined {
-  const value = record[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`"${key}" is not a text`);
-  return value;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /**
  * The name in a reverse-geocoding answer: the address's city, town, village or suburb,
  * the first one present; when none is, the first part of "display_name". Undefined when
  * the answer has no address. A field of the wrong type fails the read.
  */
 export function placeNameOf(body: unknown): string | undefined {
-  if (!isRecord(body)) return undefined;
+  if (!isJsonObject(body)) return undefined;
   const address = body.address;
   if (address === undefined || address === null) return undefined;
-  if (!isRecord(address)) throw new TypeError('"address" is not an object');
+  if (!isJsonObject(address)) throw new TypeError('"address" is not an object');
   for (const key of PLACE_KEYS) {
-    const value = optionalString(address, key);
+    const value = optionalString(address, key, `"${key}" is not a text`);
     if (value !== undefined) return value;
   }
-  const display = optionalString(body, 'display_name');
+  const display = optionalString(body, 'display_name', '"display_name" is not a text');
   if (display === undefined) return undefined;
   const comma = display.indexOf(',');
   return (comma < 0 ? display : display.slice(0, comma)).trim();
