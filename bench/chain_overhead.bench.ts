@@ -10,8 +10,8 @@
 import { spawn } from 'node:child_process';
 import { FetchTransport } from '../app/src/platform/fetch_transport';
 import type { TransportRequest } from '../app/src/platform/http_transport';
-import { MemoryConnectivityChecker } from '../app/src/platform/memory_connectivity_checker';
-import { MemoryResponseStore } from '../app/src/platform/memory_response_store';
+import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivity_checker';
+import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
 import { ConnectivityService } from '../app/src/core/network/connectivity_service';
 import { MemorySecureStorage } from '../app/src/core/services/secure_storage';

@@ -24,6 +24,8 @@ function locate(file) {
 }
 
 function verdict(from, to) {
+  // The test kits under testing/ serve every layer's tests.
+  if (to.layer === 'testing' && from.isTest) return null;
   if (from.layer === 'platform') {
     return to.layer === 'platform' ? null : 'platform/ imports nothing of ours';
   }
@@ -49,6 +51,7 @@ export default {
         const file = context.filename;
         const from = locate(file);
         if (!from) return {};
+        from.isTest = /\.test\.tsx?$/.test(file);
         function check(node, source) {
           if (typeof source !== 'string' || !source.startsWith('.')) return;
           const target = locate(path.resolve(path.dirname(file), source));

@@ -9,15 +9,15 @@ import { RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseCacheInterceptor } from './response_cache_interceptor';
 import { RetryInterceptor } from './retry_interceptor';
 import { MemorySecureStorage } from '../services/secure_storage';
-import { MemoryResponseStore } from '../../platform/memory_response_store';
+import { MemoryResponseStore } from '../../testing/memory_response_store';
 import {
   ANDROID_DEVICE,
   API_PATH,
   settle,
   startChain,
   type ChainHarness,
-} from './test_support/chain_harness';
-import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+} from '../../testing/chain_harness';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 beforeAll(async () => {

@@ -5,8 +5,8 @@ import { ToastService } from '../utils/toast_service';
 import { SESSION_EXPIRED_MESSAGE } from './authentication_interceptor';
 import type { HttpClientError } from './http_types';
 import { sessionEvents } from './session_events';
-import { API_PATH, startChain, type ChainHarness } from './test_support/chain_harness';
-import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+import { API_PATH, startChain, type ChainHarness } from '../../testing/chain_harness';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 beforeAll(async () => {

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ByteFileSystem } from '../../platform/byte_file_system';
 import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
-import { NodeByteFileSystem } from '../../platform/node_byte_file_system';
+import { NodeByteFileSystem } from '../../testing/node_byte_file_system';
 import { encodeFrame } from './box_frame_codec';
 import { Box, BoxClosedError, BoxStore, SYNC_DELAY_MS, boxFileNames } from './box_store';
 

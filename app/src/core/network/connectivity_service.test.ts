@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { NetworkKind } from '../../platform/connectivity';
-import { MemoryConnectivityChecker } from '../../platform/memory_connectivity_checker';
+import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
 import { ConnectivityService, statusOf, type ConnectionStatus } from './connectivity_service';
 
 const settle = () => new Promise((done) => setImmediate(done));

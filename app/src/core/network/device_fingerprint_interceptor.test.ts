@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { DeviceInfo } from '../../platform/device_info';
 import { MemorySecureStorage } from '../services/secure_storage';
-import { ANDROID_DEVICE, API_PATH, startChain } from './test_support/chain_harness';
-import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+import { ANDROID_DEVICE, API_PATH, startChain } from '../../testing/chain_harness';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 beforeAll(async () => {

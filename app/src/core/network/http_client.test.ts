@@ -11,7 +11,7 @@ import {
   type ResponseStep,
 } from './http_client';
 import { FormBody, HttpClientError, type HttpRequest, type HttpResponse } from './http_types';
-import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 beforeAll(async () => {

@@ -13,7 +13,7 @@ import {
   queueUpload,
   setUpQueueTests,
   uuid,
-} from './offline_queue_test_kit';
+} from '../../testing/offline_queue_test_kit';
 
 const t = setUpQueueTests();
 

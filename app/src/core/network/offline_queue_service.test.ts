@@ -15,7 +15,7 @@ import {
   queueRig,
   setUpQueueTests,
   uuid,
-} from './offline_queue_test_kit';
+} from '../../testing/offline_queue_test_kit';
 
 const t = setUpQueueTests();
 const at = (ms: number) => formatLocalIsoTime(new Date(T0.getTime() + ms));

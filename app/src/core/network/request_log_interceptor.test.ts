@@ -4,8 +4,8 @@ import { FormBody } from './http_types';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { MASK, maskBody, maskHeaders, maskUrl } from './secret_masking';
 import { MemorySecureStorage } from '../services/secure_storage';
-import { API_PATH, startChain } from './test_support/chain_harness';
-import { LocalTestServer, sendJson } from '../../platform/test_support/local_test_server';
+import { API_PATH, startChain } from '../../testing/chain_harness';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 beforeAll(async () => {

@@ -1,7 +1,7 @@
 // The cache whose rules cannot be loaded (their chunk unreachable): requests go on as if
 // there were no cache.
 import { afterEach, expect, test, vi } from 'vitest';
-import { MemoryResponseStore } from '../../platform/memory_response_store';
+import { MemoryResponseStore } from '../../testing/memory_response_store';
 import { HttpClient } from './http_client';
 import { HttpClientError, type HttpRequest } from './http_types';
 import {

@@ -9,12 +9,8 @@ import {
   until,
   useFakeClock,
   type ChainHarness,
-} from './test_support/chain_harness';
-import {
-  LocalTestServer,
-  sendJson,
-  type ReceivedRequest,
-} from '../../platform/test_support/local_test_server';
+} from '../../testing/chain_harness';
+import { LocalTestServer, sendJson, type ReceivedRequest } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
 let handler: (req: ReceivedRequest, res: http.ServerResponse, attempt: number) => void;

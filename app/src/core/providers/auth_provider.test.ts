@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SYNC_SUCCESS_MESSAGE } from '../network/api_client';
 import { SESSION_EXPIRED_MESSAGE } from '../network/authentication_interceptor';
 import { sessionEvents } from '../network/session_events';
-import { API_PATH, startChain, type ChainHarness } from '../network/test_support/chain_harness';
-import { sendJson, type RouteHandler } from '../network/test_support/local_test_server';
+import { API_PATH, startChain, type ChainHarness } from '../../testing/chain_harness';
+import { sendJson, type RouteHandler } from '../../testing/local_test_server';
 import { ToastService, type ToastEntry } from '../utils/toast_service';
 import { AuthNotifier, type PushTokenSync } from './auth_provider';
-import { noPushToken, userRecord } from './session_test_kit';
+import { noPushToken, userRecord } from '../../testing/session_test_kit';
 
 let chain: ChainHarness;
 /** Toasts other than the client's own "Connection restored" on its first online report. */

@@ -10,7 +10,7 @@ import {
   AuthUser,
   overrideAuthProvider,
 } from '../providers/auth_provider';
-import { memoryStorage, noPushToken, scriptedApi } from '../providers/session_test_kit';
+import { memoryStorage, noPushToken, scriptedApi } from '../../testing/session_test_kit';
 import { Notifier } from '../providers/notifier';
 import { appRoutes } from './app_routes';
 import { provideScreens, resetScreens } from './app_screens';

@@ -2,7 +2,7 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { AuthNotifier, overrideAuthProvider } from '../providers/auth_provider';
-import { memoryStorage, noPushToken, scriptedApi } from '../providers/session_test_kit';
+import { memoryStorage, noPushToken, scriptedApi } from '../../testing/session_test_kit';
 import { INITIAL_LOCATION, routerProvider } from './router_provider';
 
 afterEach(() => overrideAuthProvider(undefined));

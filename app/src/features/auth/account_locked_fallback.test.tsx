@@ -6,12 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, expect, it, vi } from 'vitest';
 import { AuthNotifier, overrideAuthProvider } from '../../core/providers/auth_provider';
-import {
-  httpError,
-  memoryStorage,
-  noPushToken,
-  scriptedApi,
-} from '../../core/providers/session_test_kit';
+import { httpError, memoryStorage, noPushToken, scriptedApi } from '../../testing/session_test_kit';
 import { appRoutes } from '../../core/router/app_routes';
 import { provideScreens, resetScreens } from '../../core/router/app_screens';
 import { ToastHost } from '../../core/widgets/toast_host';

@@ -12,7 +12,7 @@ import {
   scriptedApi,
   userRecord,
   type ScriptedAnswer,
-} from '../../core/providers/session_test_kit';
+} from '../../testing/session_test_kit';
 import { appRoutes } from '../../core/router/app_routes';
 import { provideScreens, resetScreens } from '../../core/router/app_screens';
 import { ToastHost } from '../../core/widgets/toast_host';

@@ -1,5 +1,5 @@
 // A connectivity checker whose network list is set by hand (tests, benchmarks).
-import type { ConnectivityChecker, NetworkKind } from './connectivity';
+import type { ConnectivityChecker, NetworkKind } from '../platform/connectivity';
 
 export class MemoryConnectivityChecker implements ConnectivityChecker {
   private kinds: NetworkKind[];

@@ -1,9 +1,9 @@
 // Test doubles for the session: a scripted backend client, memory storage and a
 // push step that yields no token. Only tests import this module.
-import type { HttpClient } from '../network/http_client';
-import { HttpClientError, type HttpRequest, type HttpResponse } from '../network/http_types';
-import { MemorySecureStorage } from '../services/secure_storage';
-import type { PushTokenSync, SessionApi } from './auth_provider';
+import type { HttpClient } from '../core/network/http_client';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../core/network/http_types';
+import { MemorySecureStorage } from '../core/services/secure_storage';
+import type { PushTokenSync, SessionApi } from '../core/providers/auth_provider';
 
 export type ScriptedAnswer =
   | { status: number; data?: unknown }
