@@ -4,10 +4,9 @@ import { noStore } from '../../http/caching.js';
 import { badRequest, unauthorized } from '../../http/http_error.js';
 import { requestOrigin } from '../../http/request_origin.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
-import { keyedLimiter, perAddress } from '../../plugins/rate_limit.js';
-import { toUserRecord } from '../../records/user_record.js';
-import { AuthService } from '../../services/auth_service.js';
+import { keyedLimiter, perAddress } from '../../http/request_budget.js';
 import { bearerToken } from '../../plugins/auth.js';
+import { toUserRecord } from '../../records/user_record.js';
 import {
   changePasswordBody,
   doneAnswer,
@@ -40,14 +39,7 @@ function recoveryKey(request: FastifyRequest): string {
 
 /** Sign-in, the session's tokens, and the password calls. Nothing here may be cached. */
 const authRoutes: RoutePlugin = async (app) => {
-  const auth = new AuthService({
-    repos: app.repos,
-    passwords: app.passwords,
-    tokens: app.tokens,
-    codes: app.codes,
-    outbox: app.outbox,
-    clock: app.clock,
-  });
+  const auth = app.services.auth;
   const limits = app.appOptions.rateLimits;
   const perAccount = keyedLimiter(app, 'login', limits.loginPerAccount, signInKey);
   const perEmail = keyedLimiter(app, 'recovery', limits.recoveryPerEmail, recoveryKey);

@@ -20,6 +20,7 @@ export const isoDateTime = z
 
 /** The most samples one batch may carry (a long day offline, posted at once). */
 export const MAX_PINGS_PER_BATCH = 50_000;
+export const BATCH_PINGS_BODY_LIMIT = MAX_PINGS_PER_BATCH * 400;
 
 export const activeSessionQuery = z.object({ studentId: identifier.optional() });
 

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, json, type TestApp } from './support/test_app.js';
+import { createTestApp, json, type TestApp } from '../support/test_app.js';
 
 const INDEX = '<!doctype html><title>Ambrelo</title>';
 let work: string;

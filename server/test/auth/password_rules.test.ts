@@ -9,7 +9,7 @@ import {
   outboxMails,
   signIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 beforeEach(async () => {

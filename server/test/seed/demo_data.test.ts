@@ -2,9 +2,9 @@ import { existsSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { ACTIVITY_STATUSES } from '../src/repositories/activity_repository.js';
-import { DEMO_PASSWORD, createTestApp, login, type TestApp } from './support/test_app.js';
+import { buildApp } from '../../src/app.js';
+import { ACTIVITY_STATUSES } from '../../src/repositories/activity_repository.js';
+import { DEMO_PASSWORD, createTestApp, login, type TestApp } from '../support/test_app.js';
 
 let first: TestApp;
 let second: TestApp;

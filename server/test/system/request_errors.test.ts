@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, createTestApp, json, signIn, type TestApp } from './support/test_app.js';
+import { bearer, createTestApp, json, signIn, type TestApp } from '../support/test_app.js';
 
 let t: TestApp;
 let token: string;

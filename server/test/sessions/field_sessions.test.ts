@@ -7,7 +7,7 @@ import {
   signIn,
   type SignIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 let amina: SignIn;
@@ -212,20 +212,18 @@ describe('POST /sessions/batch-pings', () => {
     expect(stored(id)).toBe(2);
   });
 
-  it.each([
-    ['an unknown session', () => 'no-such-session', 404],
-    ['a device-made identifier', () => newLocalId(), 404],
-  ])('refuses %s', async (_name, sessionId, status) => {
-    const response = await pings(amina, sessionId(), [sample(0)]);
-    expect(response.statusCode).toBe(status);
-    expect(typeof json(response).message).toBe('string');
-  });
-
-  it("refuses another student's session and stores nothing", async () => {
-    const { id } = json<{ id: string }>(await checkIn(brian));
-    const response = await pings(amina, id, [sample(0)]);
-    expect(response.statusCode).toBe(403);
-    expect(stored(id)).toBe(0);
+  it("answers another student's session exactly like an unknown one, and stores nothing", async () => {
+    const { id: others } = json<{ id: string }>(await checkIn(brian));
+    const answers = await Promise.all(
+      ['no-such-session', newLocalId(), others].map((sessionId) =>
+        pings(amina, sessionId, [sample(0)]),
+      ),
+    );
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(404);
+      expect(json(answer)).toEqual({ message: 'Field session not found' });
+    }
+    expect(stored(others)).toBe(0);
   });
 
   it('a batch with one bad sample stores none of it', async () => {

@@ -2,13 +2,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrate, openDatabase } from '../src/db/database.js';
-import type { Migration } from '../src/db/migrations.js';
-import { REPO_ROOT, loadServerSettings } from '../src/server_settings.js';
-import { ManualClock } from '../src/services/clock.js';
-import { FileRejectedError, FileStore } from '../src/services/file_store.js';
-import { MailOutbox } from '../src/services/mail_outbox.js';
-import { loadSigningSecret } from '../src/services/signing_secret.js';
+import { migrate, openDatabase } from '../../src/db/database.js';
+import type { Migration } from '../../src/db/migrations.js';
+import { REPO_ROOT, loadServerSettings } from '../../src/server_settings.js';
+import { ManualClock } from '../../src/services/clock.js';
+import { FileRejectedError, FileStore } from '../../src/services/file_store.js';
+import { MailOutbox } from '../../src/services/mail_outbox.js';
+import { loadSigningSecret } from '../../src/services/signing_secret.js';
 
 let dir: string;
 beforeEach(() => {

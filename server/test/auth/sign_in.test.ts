@@ -8,7 +8,7 @@ import {
   login,
   type SignIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 beforeEach(async () => {
