@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { parseInstant } from '../services/instant.js';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -264,7 +265,26 @@ CREATE TABLE system_settings (
 );
 `;
 
+/**
+ * Position samples are unique per moment: times stored before are rewritten in the one
+ * spelling of their moment, and a sample that then repeats a stored one goes.
+ */
+function samplesInOneSpelling(db: Database): void {
+  const rows = db.prepare('SELECT id, recorded_at AS recordedAt FROM location_pings').all() as {
+    id: number;
+    recordedAt: string;
+  }[];
+  const rename = db.prepare('UPDATE OR IGNORE location_pings SET recorded_at = ? WHERE id = ?');
+  const drop = db.prepare('DELETE FROM location_pings WHERE id = ?');
+  for (const row of rows) {
+    const instant = parseInstant(row.recordedAt);
+    if (typeof instant === 'string' || instant.canonical === row.recordedAt) continue;
+    if (rename.run(instant.canonical, row.id).changes === 0) drop.run(row.id);
+  }
+}
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
+  { version: 2, name: 'position sample times in one spelling', up: samplesInOneSpelling },
 ];

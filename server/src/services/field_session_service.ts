@@ -1,10 +1,16 @@
 import { randomUUID } from 'node:crypto';
 import { type Principal, ownedRecord } from '../http/access.js';
-import { conflict, notFound } from '../http/http_error.js';
+import { HttpError, conflict, notFound } from '../http/http_error.js';
 import type { FieldSession } from '../repositories/field_session_repository.js';
 import type { LocationPing } from '../repositories/location_ping_repository.js';
 import type { Repositories } from '../repositories/repositories.js';
 import { type Clock, isoNow } from './clock.js';
+import type { Instant } from './instant.js';
+import {
+  MAX_PINGS_PER_BATCH,
+  type RejectedSample,
+  readPositionSamples,
+} from './position_samples.js';
 
 export const ALREADY_CHECKED_IN_MESSAGE =
   'You are already checked in. Check out before checking in again.';
@@ -18,10 +24,26 @@ export interface Position {
   accuracy: number | null;
 }
 
+export const SAMPLE_AFTER_CHECK_OUT_MESSAGE =
+  'timestamp is after the check-out of this field session';
+
+/** The widest distance of a local time from UTC: zones run from UTC-12:00 to UTC+14:00. */
+const EARLIEST_ZONE_MS = 14 * 60 * 60_000;
+
+/**
+ * The earliest moment a sample's time may name. A time with a zone names one moment;
+ * a local time without one (what the app sends) may be in any zone, so the moment is
+ * at most fourteen hours before the time as written.
+ */
+function earliestMoment(time: Instant): number {
+  return time.hasZone ? time.epochMs : time.epochMs - EARLIEST_ZONE_MS;
+}
+
 export interface PingsResult {
   sessionId: string;
   received: number;
   stored: number;
+  rejected: RejectedSample[];
 }
 
 interface Dependencies {
@@ -90,14 +112,39 @@ export class FieldSessionService {
     return { ...open, ...checkOut };
   }
 
-  /** Stores position samples of one of the caller's sessions; repeats are stored once. */
-  addPings(principal: Principal, sessionId: string, pings: readonly LocationPing[]): PingsResult {
+  /**
+   * Stores the valid position samples of one of the caller's sessions and reports the
+   * others by their place in the batch. A moment already stored is stored once, however
+   * it is written. A closed session takes only samples from before its check-out.
+   */
+  addPings(principal: Principal, sessionId: string, raw: readonly unknown[]): PingsResult {
+    if (raw.length > MAX_PINGS_PER_BATCH) {
+      throw new HttpError(
+        413,
+        `A batch may hold at most ${MAX_PINGS_PER_BATCH} position samples; this one holds ${raw.length}. Send them in several batches.`,
+      );
+    }
     const session = ownedRecord(principal, this.deps.repos.fieldSessions.findById(sessionId), {
       ownerOf: (s) => s.studentId,
       missing: () => notFound(SESSION_NOT_FOUND_MESSAGE),
     });
-    const stored = this.deps.repos.locationPings.addAll(session.id, pings, isoNow(this.deps.clock));
-    return { sessionId: session.id, received: pings.length, stored };
+    const { valid, rejected } = readPositionSamples(raw);
+    const ended = session.checkOutTime === null ? null : Date.parse(session.checkOutTime);
+    const accepted: LocationPing[] = [];
+    valid.forEach(({ index, recordedAt, ...reading }) => {
+      if (ended !== null && earliestMoment(recordedAt) > ended) {
+        rejected.push({ index, reason: SAMPLE_AFTER_CHECK_OUT_MESSAGE });
+        return;
+      }
+      accepted.push({ recordedAt: recordedAt.canonical, ...reading });
+    });
+    const stored = this.deps.repos.locationPings.addAll(
+      session.id,
+      accepted,
+      isoNow(this.deps.clock),
+    );
+    rejected.sort((a, b) => a.index - b.index);
+    return { sessionId: session.id, received: raw.length, stored, rejected };
   }
 
   private audit(

@@ -80,16 +80,13 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       message: /^latitude must be at least -90$/,
     },
     {
-      name: 'a bad field deep in a list',
+      name: 'a field that must be a list',
       method: 'POST',
       url: '/api/v1/sessions/batch-pings',
-      payload: JSON.stringify({
-        sessionId: 's',
-        pings: [{ latitude: 1, longitude: 2, timestamp: 'yesterday' }],
-      }),
+      payload: JSON.stringify({ sessionId: 's', pings: { latitude: 1 } }),
       authed: true,
       status: 400,
-      message: /^pings\[0\]\.timestamp must be an ISO-8601 date and time$/,
+      message: /^pings must be a list$/,
     },
     {
       name: 'a query parameter given twice',

@@ -86,19 +86,7 @@ const sessionRoutes: RoutePlugin = async (app) => {
     },
     async (request) => {
       const { sessionId, pings } = request.body;
-      const result = sessions.addPings(
-        requireSelf(request, undefined),
-        sessionId,
-        pings.map((ping) => ({
-          recordedAt: ping.timestamp,
-          latitude: ping.latitude,
-          longitude: ping.longitude,
-          accuracy: ping.accuracy ?? null,
-          altitude: ping.altitude ?? null,
-          speed: ping.speed ?? null,
-          heading: ping.heading ?? null,
-        })),
-      );
+      const result = sessions.addPings(requireSelf(request, undefined), sessionId, pings);
       return { success: true as const, ...result };
     },
   );
