@@ -98,7 +98,8 @@ export default async function run(): Promise<BenchResult> {
     const add = (key: string, value: number) => (rates[key] ??= []).push(value);
     await measure(rig, 'FULL', SMALL);
     for (let round = 0; round < ROUNDS; round++) {
-      for (const mode of (round % 2 === 0 ? ['NORMAL', 'FULL'] : ['FULL', 'NORMAL']) as const) {
+      const order: Synchronous[] = round % 2 === 0 ? ['NORMAL', 'FULL'] : ['FULL', 'NORMAL'];
+      for (const mode of order) {
         add(`${mode} small`, await measure(rig, mode, SMALL));
         add(`${mode} chunk`, await measure(rig, mode, CHUNK));
       }
