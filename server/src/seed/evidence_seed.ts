@@ -59,10 +59,7 @@ export function seedEvidence(
       ]);
       originalName = `field_notes_${stamp}.pdf`;
     }
-    const stored = files.save('evidence', bytes, {
-      declaredName: originalName,
-      baseName: id,
-    });
+    const stored = files.save('evidence', bytes, { declaredName: originalName });
     build.rows.evidence.push({
       id,
       localId: null,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Activity } from '../repositories/activity_repository.js';
 import type { AuditEntry } from '../repositories/audit_log_repository.js';
 import type { Evidence } from '../repositories/evidence_repository.js';
@@ -56,8 +57,8 @@ export function facultyOf(departmentKey: string): string {
 
 /**
  * The demo data while it is being built: the rows so far, the people by their demo
- * key, the one random source and the moment the data is built around (the clock's
- * minute).
+ * key, the seeded random source that shapes the data (the same clock reading gives the
+ * same data) and the moment the data is built around (the clock's minute).
  */
 export class SeedBuild {
   readonly rng = new SeedRandom(SEED);
@@ -87,9 +88,13 @@ export class SeedBuild {
     return new Date(ms).toISOString();
   }
 
-  /** A new record identifier. */
+  /**
+   * A new record identifier, random for each installation (unlike the rest of the
+   * data), so that no two installations share a user's identifier or a stored file's
+   * address.
+   */
   id(): string {
-    return this.rng.uuid();
+    return randomUUID();
   }
 
   addUser(key: string, fields: Omit<NewUser, 'id' | 'passwordHash' | 'avatarUrl'>): string {

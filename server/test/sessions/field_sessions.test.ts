@@ -71,7 +71,7 @@ function active(who: SignIn, studentId: string = who.user.id) {
   });
 }
 
-function pings(who: SignIn, sessionId: string, samples: Record<string, unknown>[]) {
+function pings(who: SignIn, sessionId: string, samples: unknown[]) {
   return t.app.inject({
     method: 'POST',
     url: '/api/v1/sessions/batch-pings',
