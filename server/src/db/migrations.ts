@@ -283,8 +283,33 @@ function samplesInOneSpelling(db: Database): void {
   }
 }
 
+/**
+ * Failed sign-ins are counted per account and per source: a lock keeps out only the
+ * address that failed. Identifiers that name no account are counted alike, by their
+ * text. Counters of one-time-code attempts per account and day live beside them, so
+ * a restart resets neither.
+ */
+const attemptCounters = `
+CREATE TABLE sign_in_failures (
+  subject TEXT NOT NULL,
+  source TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (subject, source)
+);
+
+CREATE TABLE daily_attempts (
+  subject TEXT NOT NULL,
+  day TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (subject, day)
+);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'position sample times in one spelling', up: samplesInOneSpelling },
+  { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
 ];

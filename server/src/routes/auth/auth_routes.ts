@@ -43,6 +43,12 @@ const authRoutes: RoutePlugin = async (app) => {
   const limits = app.appOptions.rateLimits;
   const perAccount = keyedLimiter(app, 'login', limits.loginPerAccount, signInKey);
   const perEmail = keyedLimiter(app, 'recovery', limits.recoveryPerEmail, recoveryKey);
+  const perChanger = keyedLimiter(
+    app,
+    'change-password',
+    limits.changePasswordPerAccount,
+    (request) => request.auth?.account.id ?? '',
+  );
 
   app.addHook('onSend', async (_request, reply) => {
     noStore(reply);
@@ -112,6 +118,7 @@ const authRoutes: RoutePlugin = async (app) => {
       schema: { body: changePasswordBody, response: { 200: doneAnswer } },
     },
     async (request) => {
+      await perChanger(request);
       await auth.changePassword(
         requireAuth(request),
         request.body.currentPassword,
