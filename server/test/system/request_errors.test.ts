@@ -118,7 +118,7 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       method: 'GET',
       url: '/api/v1/no-such-thing',
       status: 404,
-      message: /^Route GET \/api\/v1\/no-such-thing not found$/,
+      message: /^There is nothing at this address\.$/,
     },
     {
       name: 'an unknown method on a known path',
@@ -126,7 +126,7 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       url: '/api/v1/auth/login',
       payload: '{}',
       status: 404,
-      message: /not found/,
+      message: /^There is nothing at this address\.$/,
     },
   ];
 
@@ -144,6 +144,19 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     const body = json<{ message: unknown }>(response);
     expect(body.message).toEqual(expect.stringMatching(c.message));
+  });
+
+  it.each([
+    ['GET', '/api/v1/%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['GET', '/api/v1/sessions/<b>x</b>?q=<i>'],
+    ['POST', '/api/v1/no/such/<thing>'],
+    ['DELETE', '/api/v1/auth/me'],
+    ['GET', '/storage/evidence/<img src=x>.png'],
+  ])('an unknown address (%s %s) is answered without repeating it', async (method, url) => {
+    const response = await t.app.inject({ method: method as 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(json(response)).toEqual({ message: 'There is nothing at this address.' });
   });
 
   it('a bodiless call with a JSON content type counts as no body', async () => {
