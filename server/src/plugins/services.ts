@@ -8,6 +8,7 @@ import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { PasswordHasher } from '../services/password_hasher.js';
+import { PushTokenService } from '../services/push_token_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
 import { TokenSigner } from '../services/token_signer.js';
@@ -16,6 +17,7 @@ import { TokenSigner } from '../services/token_signer.js';
 export interface AppServices {
   auth: AuthService;
   fieldSessions: FieldSessionService;
+  pushTokens: PushTokenService;
 }
 
 declare module 'fastify' {
@@ -59,6 +61,7 @@ export default fp<ResolvedAppOptions>(
     app.decorate('services', {
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       fieldSessions: new FieldSessionService({ repos, clock }),
+      pushTokens: new PushTokenService({ repos, clock }),
     });
   },
   { name: 'services', dependencies: ['database'] },

@@ -170,6 +170,13 @@ export class AuthService {
     };
   }
 
+  /** The signed-in user with the profile of the role. */
+  currentUser(principal: Principal): UserWithProfile {
+    const user = this.deps.repos.users.findWithProfile(principal.account.id);
+    if (!user) throw unauthorized('Your session has ended. Please sign in again.');
+    return user;
+  }
+
   /** A new access token for the refresh token's session; the refresh token stays the same. */
   refresh(refreshToken: string): string {
     const { repos } = this.deps;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { requireAuth } from '../../http/access.js';
 import { noStore } from '../../http/caching.js';
-import { badRequest, unauthorized } from '../../http/http_error.js';
+import { badRequest } from '../../http/http_error.js';
 import { requestOrigin } from '../../http/request_origin.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { keyedLimiter, perAddress } from '../../http/request_budget.js';
@@ -86,9 +86,7 @@ const authRoutes: RoutePlugin = async (app) => {
     '/me',
     { config: { allowDuringPasswordChange: true }, schema: { response: { 200: meAnswer } } },
     async (request) => {
-      const principal = requireAuth(request);
-      const user = app.repos.users.findWithProfile(principal.account.id);
-      if (!user) throw unauthorized('Your session has ended. Please sign in again.');
+      const user = auth.currentUser(requireAuth(request));
       return { success: true as const, user: toUserRecord(user) };
     },
   );
