@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Principal } from '../http/access.js';
-import { HttpError, badRequest, unauthorized } from '../http/http_error.js';
+import { HttpError, badRequest, forbidden, unauthorized } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
 import type { UserAccount, UserWithProfile } from '../repositories/user_repository.js';
 import { ACCOUNT_DISABLED_MESSAGE, BLOCKED_STATUSES } from './account_status.js';
@@ -23,6 +23,7 @@ export const INVALID_REFRESH_MESSAGE = 'Invalid or expired refresh token';
 export const INVALID_CODE_MESSAGE = 'Invalid or expired verification code';
 export const INVALID_RESET_MESSAGE =
   'This password reset has expired or was already used. Please request a new code.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 export const WRONG_CURRENT_PASSWORD_MESSAGE = 'Current password is incorrect';
 export const SAME_PASSWORD_MESSAGE = 'The new password must be different from the current one';
 
@@ -170,10 +171,30 @@ export class AuthService {
     };
   }
 
+  /** The principal behind an access token, or the 401/403 that refuses it. */
+  principalOf(token: string): Principal | HttpError {
+    const { repos, tokens } = this.deps;
+    const verified = tokens.verify(token);
+    if (!verified.ok) {
+      return unauthorized(
+        verified.reason === 'expired' ? 'Access token expired' : 'Invalid access token',
+      );
+    }
+    const { sub, sid } = verified.claims;
+    const session = repos.authSessions.findById(sid);
+    if (!session || session.userId !== sub || session.revokedAt !== null) {
+      return unauthorized(SESSION_ENDED_MESSAGE);
+    }
+    const account = repos.users.findById(sub);
+    if (!account) return unauthorized(SESSION_ENDED_MESSAGE);
+    if (BLOCKED_STATUSES.has(account.status)) return forbidden(ACCOUNT_DISABLED_MESSAGE);
+    return { account, sessionId: sid };
+  }
+
   /** The signed-in user with the profile of the role. */
   currentUser(principal: Principal): UserWithProfile {
     const user = this.deps.repos.users.findWithProfile(principal.account.id);
-    if (!user) throw unauthorized('Your session has ended. Please sign in again.');
+    if (!user) throw unauthorized(SESSION_ENDED_MESSAGE);
     return user;
   }
 
