@@ -15,9 +15,9 @@ import type { Synchronous } from '../server/src/db/database.js';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 
 const PASSWORD = 'Bench-Password-2026';
-const ROUNDS = 5;
+const ROUNDS = 7;
 const SMALL = { samples: 5, batches: 200 };
-const CHUNK = { samples: 500, batches: 10 };
+const CHUNK = { samples: 500, batches: 25 };
 
 interface Rig {
   app: FastifyInstance;
