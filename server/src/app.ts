@@ -1,5 +1,4 @@
 import path from 'node:path';
-import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 import {
@@ -10,11 +9,12 @@ import {
 } from './app_options.js';
 import type { ZodTypeProvider } from './http/zod_type_provider.js';
 import appFiles from './plugins/app_files.js';
-import cors from './plugins/cors.js';
 import database from './plugins/database.js';
 import demoData from './plugins/demo_data.js';
 import errors from './plugins/errors.js';
-import rateLimit from './plugins/rate_limit.js';
+import cors from './plugins/external/cors.js';
+import multipart from './plugins/external/multipart.js';
+import rateLimit from './plugins/external/rate_limit.js';
 import services from './plugins/services.js';
 import storage from './plugins/storage.js';
 import validation from './plugins/validation.js';
@@ -48,14 +48,13 @@ export const serviceApp = fp<ResolvedAppOptions>(
   async (app, options) => {
     await app.register(errors);
     await app.register(validation);
-    await app.register(services, options);
     await app.register(database, { dataDir: options.dataDir });
+    await app.register(services, options);
     if (options.seed) await app.register(demoData);
+    // Plugins of other projects, each set up in a file of its own under plugins/external/.
     await app.register(cors);
     await app.register(rateLimit);
-    await app.register(multipart, {
-      limits: { fileSize: options.maxUploadBytes, files: 1, fields: 20 },
-    });
+    await app.register(multipart, { maxUploadBytes: options.maxUploadBytes });
     await app.register(apiRoutes, { prefix: API_PREFIX });
     await app.register(storage, { root: app.files.root });
     await app.register(appFiles, { appDir: options.appDir, appEnvFile: options.appEnvFile });

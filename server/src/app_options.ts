@@ -19,6 +19,8 @@ export interface RateLimits {
   recoveryPerEmail: LimitRule;
   /** Token refreshes from one network address. */
   refreshPerAddress: LimitRule;
+  /** Password changes of one signed-in account. */
+  changePasswordPerAccount: LimitRule;
 }
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
@@ -27,6 +29,7 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
   recoveryPerAddress: { max: 30, windowMs: 60_000 },
   recoveryPerEmail: { max: 5, windowMs: 15 * 60_000 },
   refreshPerAddress: { max: 120, windowMs: 60_000 },
+  changePasswordPerAccount: { max: 10, windowMs: 15 * 60_000 },
 };
 
 /** How `buildApp` is set up; the server passes its settings, tests their own. */

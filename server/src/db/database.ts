@@ -1,20 +1,31 @@
 import BetterSqlite3 from 'better-sqlite3';
 import type { Database } from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync } from 'node:fs';
 import path from 'node:path';
 import { migrations as allMigrations, type Migration } from './migrations.js';
 
 export type { Database };
 
-/** Opens (creating when needed) the SQLite file in WAL mode and brings its schema up to date. */
+/** How SQLite syncs commits: FULL, so an answered write survives a power cut. */
+export type Synchronous = 'FULL' | 'NORMAL';
+
+/**
+ * Opens (creating when needed) the SQLite file in WAL mode and brings its schema up to
+ * date. A new file is made readable by the server's user only; SQLite gives its journal
+ * files the same mode.
+ */
 export function openDatabase(
   file: string,
   migrations: readonly Migration[] = allMigrations,
+  synchronous: Synchronous = 'FULL',
 ): Database {
   mkdirSync(path.dirname(file), { recursive: true });
+  if (file !== ':memory:') closeSync(openSync(file, 'a', 0o600));
   const db = new BetterSqlite3(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // The app deletes its queued copy of a write once it is told the write is stored, so
+  // every commit reaches the disk before the answer (NORMAL may lose the last ones).
+  db.pragma(`synchronous = ${synchronous}`);
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db, migrations);

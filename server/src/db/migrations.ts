@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { parseInstant } from '../services/instant.js';
 
 export interface Migration {
   /** Applied in ascending order; never renumber or edit one that has shipped. */
@@ -264,7 +265,51 @@ CREATE TABLE system_settings (
 );
 `;
 
+/**
+ * Position samples are unique per moment: times stored before are rewritten in the one
+ * spelling of their moment, and a sample that then repeats a stored one goes.
+ */
+function samplesInOneSpelling(db: Database): void {
+  const rows = db.prepare('SELECT id, recorded_at AS recordedAt FROM location_pings').all() as {
+    id: number;
+    recordedAt: string;
+  }[];
+  const rename = db.prepare('UPDATE OR IGNORE location_pings SET recorded_at = ? WHERE id = ?');
+  const drop = db.prepare('DELETE FROM location_pings WHERE id = ?');
+  for (const row of rows) {
+    const instant = parseInstant(row.recordedAt);
+    if (typeof instant === 'string' || instant.canonical === row.recordedAt) continue;
+    if (rename.run(instant.canonical, row.id).changes === 0) drop.run(row.id);
+  }
+}
+
+/**
+ * Failed sign-ins are counted per account and per source: a lock keeps out only the
+ * address that failed. Identifiers that name no account are counted alike, by their
+ * text. Counters of one-time-code attempts per account and day live beside them, so
+ * a restart resets neither.
+ */
+const attemptCounters = `
+CREATE TABLE sign_in_failures (
+  subject TEXT NOT NULL,
+  source TEXT NOT NULL,
+  failures INTEGER NOT NULL DEFAULT 0,
+  locked_until TEXT,
+  updated_at TEXT NOT NULL,
+  PRIMARY KEY (subject, source)
+);
+
+CREATE TABLE daily_attempts (
+  subject TEXT NOT NULL,
+  day TEXT NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (subject, day)
+);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
+  { version: 2, name: 'position sample times in one spelling', up: samplesInOneSpelling },
+  { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
 ];

@@ -23,6 +23,14 @@ export const forbidden = (message = 'You do not have permission to perform this 
 
 export const notFound = (message = 'Not found') => new HttpError(404, message);
 
+export const ROUTE_NOT_FOUND_MESSAGE = 'There is nothing at this address.';
+
+/**
+ * The answer to an address that names nothing. It does not repeat the address: an
+ * answer that echoes what the caller sent is a place to smuggle text into a page.
+ */
+export const routeNotFound = () => new HttpError(404, ROUTE_NOT_FOUND_MESSAGE);
+
 /** A creating write that was already made: the caller takes the existing "id". */
 export const conflict = (message: string, id?: string) =>
   new HttpError(409, message, id === undefined ? {} : { id });

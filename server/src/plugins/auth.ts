@@ -1,9 +1,8 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { Principal } from '../http/access.js';
 import { HttpError, forbidden, unauthorized } from '../http/http_error.js';
 import type { Role } from '../repositories/user_repository.js';
-import { ACCOUNT_DISABLED_MESSAGE, BLOCKED_STATUSES } from '../services/account_status.js';
 
 /** How a route treats the bearer token. */
 export type AuthMode =
@@ -35,25 +34,6 @@ export function bearerToken(header: string | undefined): string | undefined {
   return match?.[1];
 }
 
-/** The principal behind an access token, or the 401/403 that refuses it. */
-export function resolvePrincipal(app: FastifyInstance, token: string): Principal | HttpError {
-  const verified = app.tokens.verify(token);
-  if (!verified.ok) {
-    return unauthorized(
-      verified.reason === 'expired' ? 'Access token expired' : 'Invalid access token',
-    );
-  }
-  const { sub, sid } = verified.claims;
-  const session = app.repos.authSessions.findById(sid);
-  if (!session || session.userId !== sub || session.revokedAt !== null) {
-    return unauthorized('Your session has ended. Please sign in again.');
-  }
-  const account = app.repos.users.findById(sub);
-  if (!account) return unauthorized('Your session has ended. Please sign in again.');
-  if (BLOCKED_STATUSES.has(account.status)) return forbidden(ACCOUNT_DISABLED_MESSAGE);
-  return { account, sessionId: sid };
-}
-
 /**
  * Identifies the caller of every API route before its body is read, and applies the
  * route's access rules: the roles, and the gate that keeps a user who must change the
@@ -68,7 +48,7 @@ export default fp(
       const mode = config.auth ?? 'required';
       if (mode === 'public') return;
       const token = bearerToken(request.headers.authorization);
-      const resolved = token === undefined ? unauthorized() : resolvePrincipal(app, token);
+      const resolved = token === undefined ? unauthorized() : app.services.auth.principalOf(token);
       if (resolved instanceof HttpError) {
         if (mode === 'optional') return;
         throw resolved;

@@ -1,3 +1,4 @@
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import fp from 'fastify-plugin';
@@ -13,9 +14,13 @@ declare module 'fastify' {
 
 export const DATABASE_FILE_NAME = 'ambrelo.sqlite';
 
-/** The SQLite file in the data folder, migrated on open, closed with the server. */
+/**
+ * The data folder (readable by the server's user only) and the SQLite file in it,
+ * migrated on open, closed with the server.
+ */
 export default fp<{ dataDir: string }>(
   async (app, options) => {
+    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
     const db = openDatabase(path.join(options.dataDir, DATABASE_FILE_NAME));
     app.decorate('db', db);
     app.decorate('repos', createRepositories(db));

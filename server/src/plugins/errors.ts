@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ZodError } from 'zod';
-import { HttpError } from '../http/http_error.js';
+import { HttpError, ROUTE_NOT_FOUND_MESSAGE } from '../http/http_error.js';
 import { validationMessage } from '../http/validation_message.js';
 
 interface ErrorAnswer {
@@ -50,13 +50,12 @@ export default fp(
       return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
     });
 
-    app.setNotFoundHandler((request, reply) => {
-      const pathOnly = request.url.split('?')[0] ?? '';
-      return reply
+    app.setNotFoundHandler((_request, reply) =>
+      reply
         .code(404)
         .type('application/json; charset=utf-8')
-        .send({ message: `Route ${request.method} ${pathOnly} not found` });
-    });
+        .send({ message: ROUTE_NOT_FOUND_MESSAGE }),
+    );
   },
   { name: 'errors' },
 );

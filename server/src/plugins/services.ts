@@ -1,15 +1,24 @@
 import { createHmac } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
+import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
+import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { PasswordHasher } from '../services/password_hasher.js';
+import { PushTokenService } from '../services/push_token_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
 import { TokenSigner } from '../services/token_signer.js';
+
+/** What the route handlers call: one service per area, each over the repositories. */
+export interface AppServices {
+  auth: AuthService;
+  fieldSessions: FieldSessionService;
+  pushTokens: PushTokenService;
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -20,27 +29,40 @@ declare module 'fastify' {
     codes: CodeHasher;
     outbox: MailOutbox;
     files: FileStore;
+    services: AppServices;
   }
 }
 
-/** The server's services, each made once from the options. */
+/**
+ * The server's services, each made once from the options: the building blocks (clock,
+ * hashing, tokens, mail, files) and, over them and the repositories, the services of
+ * each area that the route handlers call. A handler only reads its request, calls its
+ * service and shapes the answer.
+ */
 export default fp<ResolvedAppOptions>(
   async (app, options) => {
-    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
     const secret = loadSigningSecret(options.dataDir, options.jwtSecret);
+    const clock = options.clock;
+    const passwords = new PasswordHasher(options.passwordHashing);
+    const tokens = new TokenSigner(secret, clock, options.accessTokenTtlSeconds);
+    const codes = new CodeHasher(createHmac('sha256', secret).update('one-time-codes').digest());
+    const outbox = new MailOutbox(path.join(options.dataDir, 'outbox'), clock);
     app.decorate('appOptions', options);
-    app.decorate('clock', options.clock);
-    app.decorate('passwords', new PasswordHasher(options.passwordHashing));
-    app.decorate('tokens', new TokenSigner(secret, options.clock, options.accessTokenTtlSeconds));
-    app.decorate(
-      'codes',
-      new CodeHasher(createHmac('sha256', secret).update('one-time-codes').digest()),
-    );
-    app.decorate('outbox', new MailOutbox(path.join(options.dataDir, 'outbox'), options.clock));
+    app.decorate('clock', clock);
+    app.decorate('passwords', passwords);
+    app.decorate('tokens', tokens);
+    app.decorate('codes', codes);
+    app.decorate('outbox', outbox);
     app.decorate(
       'files',
       new FileStore(path.join(options.dataDir, 'storage'), options.maxUploadBytes),
     );
+    const repos = app.repos;
+    app.decorate('services', {
+      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
+      fieldSessions: new FieldSessionService({ repos, clock }),
+      pushTokens: new PushTokenService({ repos, clock }),
+    });
   },
-  { name: 'services' },
+  { name: 'services', dependencies: ['database'] },
 );

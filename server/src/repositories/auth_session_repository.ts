@@ -37,6 +37,9 @@ export class AuthSessionRepository {
   private readonly tokenByHash: Statement<[string], StoredRefreshToken>;
   private readonly revokeForSession: (sessionId: string, at: string) => void;
   private readonly revokeForUser: (userId: string, at: string) => void;
+  private readonly revokeOtherSessions: Statement<[string, string, string]>;
+  private readonly revokeOtherTokens: Statement<[string, string, string]>;
+  private readonly revokeForUserExcept: (userId: string, keep: string, at: string) => void;
 
   constructor(db: Database) {
     this.insertSession = db.prepare(
@@ -78,6 +81,18 @@ export class AuthSessionRepository {
       this.revokeUserSessions.run(at, userId);
       this.revokeUserTokens.run(at, userId);
     });
+    this.revokeOtherSessions = db.prepare(
+      `UPDATE auth_sessions SET revoked_at = ?
+       WHERE user_id = ? AND id <> ? AND revoked_at IS NULL`,
+    );
+    this.revokeOtherTokens = db.prepare(
+      `UPDATE refresh_tokens SET revoked_at = ?
+       WHERE user_id = ? AND session_id <> ? AND revoked_at IS NULL`,
+    );
+    this.revokeForUserExcept = db.transaction((userId: string, keep: string, at: string) => {
+      this.revokeOtherSessions.run(at, userId, keep);
+      this.revokeOtherTokens.run(at, userId, keep);
+    });
   }
 
   create(session: NewAuthSession): void {
@@ -96,6 +111,11 @@ export class AuthSessionRepository {
   /** Ends every sign-in of a user (after a password reset, a suspension). */
   revokeAllForUser(userId: string, at: string): void {
     this.revokeForUser(userId, at);
+  }
+
+  /** Ends every sign-in of a user but one (after a password change made in that one). */
+  revokeAllForUserExcept(userId: string, keepSessionId: string, at: string): void {
+    this.revokeForUserExcept(userId, keepSessionId, at);
   }
 
   saveRefreshToken(token: {

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { ActivityRepository } from './activity_repository.js';
+import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
 import { AuthSessionRepository } from './auth_session_repository.js';
 import { DepartmentRepository } from './department_repository.js';
@@ -17,6 +18,7 @@ import { UserRepository } from './user_repository.js';
 /** Every repository over one open database; all SQL of the server lives in these. */
 export interface Repositories {
   activities: ActivityRepository;
+  attempts: AttemptRepository;
   auditLogs: AuditLogRepository;
   authSessions: AuthSessionRepository;
   departments: DepartmentRepository;
@@ -35,6 +37,7 @@ export interface Repositories {
 export function createRepositories(db: Database): Repositories {
   return {
     activities: new ActivityRepository(db),
+    attempts: new AttemptRepository(db),
     auditLogs: new AuditLogRepository(db),
     authSessions: new AuthSessionRepository(db),
     departments: new DepartmentRepository(db),

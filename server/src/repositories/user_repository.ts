@@ -117,9 +117,6 @@ export class UserRepository {
   private readonly byEmail: Statement<[string], AccountRow>;
   private readonly byRegistrationNo: Statement<[string], AccountRow>;
   private readonly profileById: Statement<[string], ProfileRow>;
-  private readonly failedLogin: Statement<[string, string], number>;
-  private readonly lockStmt: Statement<[string, string, string]>;
-  private readonly clearLockStmt: Statement<[string, string]>;
   private readonly successfulLogin: Statement<[string, string, string]>;
   private readonly passwordUpdate: Statement<[string, number, string, string]>;
   private readonly insertUser: Statement<[Record<string, unknown>]>;
@@ -151,18 +148,6 @@ export class UserRepository {
        LEFT JOIN users sup ON sup.id = sp.supervisor_id
        LEFT JOIN supervisor_profiles vp ON vp.user_id = u.id
        WHERE u.id = ?`,
-    );
-    this.failedLogin = db
-      .prepare(
-        `UPDATE users SET failed_login_count = failed_login_count + 1, updated_at = ?
-         WHERE id = ? RETURNING failed_login_count`,
-      )
-      .pluck() as Statement<[string, string], number>;
-    this.lockStmt = db.prepare(
-      'UPDATE users SET locked_until = ?, failed_login_count = 0, updated_at = ? WHERE id = ?',
-    );
-    this.clearLockStmt = db.prepare(
-      'UPDATE users SET locked_until = NULL, failed_login_count = 0, updated_at = ? WHERE id = ?',
     );
     this.successfulLogin = db.prepare(
       `UPDATE users SET failed_login_count = 0, locked_until = NULL, last_login_at = ?,
@@ -268,25 +253,11 @@ export class UserRepository {
     };
   }
 
-  /** Counts one more failed sign-in and returns the count. */
-  addFailedLogin(id: string, at: string): number {
-    return this.failedLogin.get(at, id) ?? 0;
-  }
-
-  /** Locks sign-in until the given time and starts the failure count anew. */
-  lockUntil(id: string, until: string, at: string): void {
-    this.lockStmt.run(until, at, id);
-  }
-
-  clearLock(id: string, at: string): void {
-    this.clearLockStmt.run(at, id);
-  }
-
   recordSuccessfulLogin(id: string, at: string): void {
     this.successfulLogin.run(at, at, id);
   }
 
-  /** Sets a new password hash; also ends any lock, since the owner has proven who they are. */
+  /** Sets a new password hash. */
   updatePassword(id: string, passwordHash: string, mustChangePassword: boolean, at: string): void {
     this.passwordUpdate.run(passwordHash, mustChangePassword ? 1 : 0, at, id);
   }

@@ -1,3 +1,4 @@
+import { routeNotFound } from '../http/http_error.js';
 import type { RoutePlugin } from '../http/zod_type_provider.js';
 import authPlugin from '../plugins/auth.js';
 import authRoutes from './auth/auth_routes.js';
@@ -17,6 +18,16 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(sessionRoutes, { prefix: '/sessions' });
   await app.register(systemRoutes, { prefix: '/system' });
   await app.register(pushTokenRoutes);
+
+  // Any other address under the API is a 404 of the API's own, with or without a token.
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    url: '/*',
+    config: { auth: 'public' },
+    handler: async () => {
+      throw routeNotFound();
+    },
+  });
 };
 
 export default apiRoutes;

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { Principal } from '../http/access.js';
-import { HttpError, badRequest, unauthorized } from '../http/http_error.js';
+import { HttpError, badRequest, forbidden, unauthorized } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
 import type { UserAccount, UserWithProfile } from '../repositories/user_repository.js';
 import { ACCOUNT_DISABLED_MESSAGE, BLOCKED_STATUSES } from './account_status.js';
 import type { Clock } from './clock.js';
+import { DailyLimit } from './daily_limit.js';
 import type { MailOutbox } from './mail_outbox.js';
 import type { PasswordHasher } from './password_hasher.js';
 import {
@@ -13,6 +14,7 @@ import {
   newOneTimeCode,
   newOpaqueToken,
 } from './secret_tokens.js';
+import { LOCK_MINUTES, type LockSubject, SignInLock } from './sign_in_lock.js';
 import type { TokenSigner } from './token_signer.js';
 
 export const INVALID_CREDENTIALS_MESSAGE =
@@ -21,25 +23,20 @@ export const INVALID_REFRESH_MESSAGE = 'Invalid or expired refresh token';
 export const INVALID_CODE_MESSAGE = 'Invalid or expired verification code';
 export const INVALID_RESET_MESSAGE =
   'This password reset has expired or was already used. Please request a new code.';
+export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 export const WRONG_CURRENT_PASSWORD_MESSAGE = 'Current password is incorrect';
 export const SAME_PASSWORD_MESSAGE = 'The new password must be different from the current one';
 
-export const DEFAULT_MAX_LOGIN_ATTEMPTS = 5;
-export const LOCK_MINUTES = 30;
 export const REFRESH_TOKEN_DAYS = 30;
 export const CODE_MINUTES = 10;
 export const MAX_CODE_ATTEMPTS = 5;
+/** Code checks per e-mail address and day, over every code of the day. */
+export const MAX_CODE_CHECKS_PER_DAY = 10;
+/** Codes mailed per e-mail address and day. */
+export const MAX_CODE_REQUESTS_PER_DAY = 10;
 export const RESET_TOKEN_MINUTES = 15;
 
 const MINUTE = 60_000;
-
-export function lockedMessage(remainingMs: number): string {
-  const minutes = Math.max(1, Math.ceil(remainingMs / MINUTE));
-  return (
-    'Account locked due to too many failed login attempts. ' +
-    `Please try again in ${minutes} minute${minutes === 1 ? '' : 's'} or reset your password.`
-  );
-}
 
 /** Where a request came from, kept with the sign-in and in the audit log. */
 export interface RequestOrigin {
@@ -65,9 +62,22 @@ interface Dependencies {
   clock: Clock;
 }
 
+/** The address a request came from, as the lock after wrong passwords keeps it. */
+function sourceOf(origin: RequestOrigin): string {
+  return origin.ipAddress ?? 'unknown';
+}
+
 /** Sign-in, tokens and passwords. Every refusal is an HttpError with the caller's message. */
 export class AuthService {
-  constructor(private readonly deps: Dependencies) {}
+  private readonly lock: SignInLock;
+  private readonly codeChecks: DailyLimit;
+  private readonly codeRequests: DailyLimit;
+
+  constructor(private readonly deps: Dependencies) {
+    this.lock = new SignInLock(deps);
+    this.codeChecks = new DailyLimit(deps, 'code-checks', MAX_CODE_CHECKS_PER_DAY);
+    this.codeRequests = new DailyLimit(deps, 'code-requests', MAX_CODE_REQUESTS_PER_DAY);
+  }
 
   private iso(offsetMs = 0): string {
     return new Date(this.deps.clock.now() + offsetMs).toISOString();
@@ -105,32 +115,30 @@ export class AuthService {
       'email' in identifier
         ? repos.users.findByEmail(identifier.email)
         : repos.users.findByRegistrationNo(identifier.registrationNo);
-    if (!account) {
-      await passwords.verifyAgainstDummy(password);
-      throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
-    }
+    // An identifier that names no account goes through the same steps, lock included.
+    const subject: LockSubject = account ? { userId: account.id } : identifier;
+    const source = sourceOf(origin);
+    this.lock.assertOpen(subject, source);
 
-    const now = this.deps.clock.now();
-    if (account.lockedUntil !== null) {
-      const remaining = Date.parse(account.lockedUntil) - now;
-      if (remaining > 0) throw new HttpError(423, lockedMessage(remaining));
-      repos.users.clearLock(account.id, this.iso());
-    }
-
-    if (!(await passwords.verify(password, account.passwordHash))) {
-      const failures = repos.users.addFailedLogin(account.id, this.iso());
-      const allowed = repos.settings.getPositiveInt('maxLoginAttempts', DEFAULT_MAX_LOGIN_ATTEMPTS);
-      if (failures >= allowed) {
-        repos.users.lockUntil(account.id, this.iso(LOCK_MINUTES * MINUTE), this.iso());
+    const right = account
+      ? await passwords.verify(password, account.passwordHash)
+      : await passwords.verifyAgainstDummy(password);
+    if (!account || !right) {
+      const locked = this.lock.recordFailure(subject, source);
+      if (account && locked) {
         this.audit('ACCOUNT_LOCKED', account, origin, {
-          details: `Locked for ${LOCK_MINUTES} minutes after ${failures} failed sign-ins`,
+          details: `Sign-in from ${source} locked for ${LOCK_MINUTES} minutes after repeated wrong passwords`,
           status: 'Failed',
         });
-        throw new HttpError(423, lockedMessage(LOCK_MINUTES * MINUTE));
+      } else if (account) {
+        this.audit('LOGIN_FAILED', account, origin, {
+          details: 'Wrong password',
+          status: 'Failed',
+        });
       }
-      this.audit('LOGIN_FAILED', account, origin, { details: 'Wrong password', status: 'Failed' });
-      throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
+      throw locked ?? unauthorized(INVALID_CREDENTIALS_MESSAGE);
     }
+    this.lock.clear(subject, source);
 
     if (BLOCKED_STATUSES.has(account.status)) {
       throw new HttpError(
@@ -161,6 +169,33 @@ export class AuthService {
       refreshToken,
       user,
     };
+  }
+
+  /** The principal behind an access token, or the 401/403 that refuses it. */
+  principalOf(token: string): Principal | HttpError {
+    const { repos, tokens } = this.deps;
+    const verified = tokens.verify(token);
+    if (!verified.ok) {
+      return unauthorized(
+        verified.reason === 'expired' ? 'Access token expired' : 'Invalid access token',
+      );
+    }
+    const { sub, sid } = verified.claims;
+    const session = repos.authSessions.findById(sid);
+    if (!session || session.userId !== sub || session.revokedAt !== null) {
+      return unauthorized(SESSION_ENDED_MESSAGE);
+    }
+    const account = repos.users.findById(sub);
+    if (!account) return unauthorized(SESSION_ENDED_MESSAGE);
+    if (BLOCKED_STATUSES.has(account.status)) return forbidden(ACCOUNT_DISABLED_MESSAGE);
+    return { account, sessionId: sid };
+  }
+
+  /** The signed-in user with the profile of the role. */
+  currentUser(principal: Principal): UserWithProfile {
+    const user = this.deps.repos.users.findWithProfile(principal.account.id);
+    if (!user) throw unauthorized(SESSION_ENDED_MESSAGE);
+    return user;
   }
 
   /** A new access token for the refresh token's session; the refresh token stays the same. */
@@ -194,14 +229,24 @@ export class AuthService {
   ): Promise<void> {
     const { repos, passwords } = this.deps;
     const account = principal.account;
+    // A wrong current password counts toward the same lock as a wrong sign-in.
+    const subject: LockSubject = { userId: account.id };
+    const source = sourceOf(origin);
+    this.lock.assertOpen(subject, source);
     if (!(await passwords.verify(currentPassword, account.passwordHash))) {
-      throw badRequest(WRONG_CURRENT_PASSWORD_MESSAGE, { success: false });
+      throw (
+        this.lock.recordFailure(subject, source) ??
+        badRequest(WRONG_CURRENT_PASSWORD_MESSAGE, { success: false })
+      );
     }
     if (newPassword === currentPassword)
       throw badRequest(SAME_PASSWORD_MESSAGE, { success: false });
     const at = this.iso();
     repos.users.updatePassword(account.id, await passwords.hash(newPassword), false, at);
     repos.passwordResets.closeAllForUser(account.id, at);
+    this.lock.clearEverywhere(subject);
+    // Every other sign-in of the account ends; the one that made the change stays.
+    repos.authSessions.revokeAllForUserExcept(account.id, principal.sessionId, at);
     this.audit('PASSWORD_CHANGED', account, origin);
   }
 
@@ -211,6 +256,7 @@ export class AuthService {
    */
   requestCode(email: string, origin: RequestOrigin): void {
     const { repos, codes, outbox } = this.deps;
+    this.codeRequests.take(email);
     const account = repos.users.findByEmail(email);
     if (!account || BLOCKED_STATUSES.has(account.status)) return;
     const code = newOneTimeCode();
@@ -237,6 +283,7 @@ export class AuthService {
   /** Trades a correct code for a reset token, once. */
   verifyCode(email: string, otp: string): string {
     const { repos, codes } = this.deps;
+    this.codeChecks.take(email);
     const account = repos.users.findByEmail(email);
     const code = account && repos.passwordResets.findOpenCode(account.id, this.iso());
     if (!account || !code || code.attempts >= MAX_CODE_ATTEMPTS) {
@@ -280,6 +327,7 @@ export class AuthService {
     const at = this.iso();
     repos.users.updatePassword(account.id, hash, false, at);
     repos.passwordResets.closeAllForUser(account.id, at);
+    this.lock.clearEverywhere({ userId: account.id });
     repos.authSessions.revokeAllForUser(account.id, at);
     this.audit('PASSWORD_RESET', account, origin);
   }

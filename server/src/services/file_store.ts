@@ -139,13 +139,11 @@ export interface SaveOptions {
   declaredType?: string;
   /** Narrows the accepted types (e.g. images only for avatars). */
   allowed?: (type: SniffedType) => boolean;
-  /** A fixed name (without extension) instead of a random one; the demo data uses it. */
-  baseName?: string;
 }
 
 /**
- * Keeps uploaded files under the data folder's `storage/`, each under a generated name
- * with the extension of its sniffed type, below a size cap.
+ * Keeps uploaded files (and the demo data's) under the data folder's `storage/`, each
+ * under a random name with the extension of its sniffed type, below a size cap.
  */
 export class FileStore {
   constructor(
@@ -167,13 +165,11 @@ export class FileStore {
     if (!type || (options.allowed && !options.allowed(type))) {
       throw new FileRejectedError('This type of file is not accepted', 415);
     }
-    const base = options.baseName ?? randomUUID();
-    if (!/^[A-Za-z0-9-]{1,64}$/.test(base)) throw new Error('Invalid stored file name');
-    const storedName = `${base}.${type.extension}`;
+    // Random names: a file's address under /storage/ cannot be guessed or counted.
+    const storedName = `${randomUUID()}.${type.extension}`;
     const dir = path.join(this.root, folder);
     mkdirSync(dir, { recursive: true });
-    // A generated name is new by construction; a fixed one may be written again.
-    writeFileSync(path.join(dir, storedName), bytes, { flag: options.baseName ? 'w' : 'wx' });
+    writeFileSync(path.join(dir, storedName), bytes, { flag: 'wx' });
     return {
       storedName,
       storagePath: `${folder}/${storedName}`,

@@ -29,8 +29,27 @@ export interface TestApp {
 
 /** A real server in-process over a fresh data folder, a hand-moved clock and cheap hashing. */
 export async function createTestApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ambrelo-test-'));
-  const clock = new ManualClock(START);
+  return startTestApp(
+    mkdtempSync(path.join(tmpdir(), 'ambrelo-test-')),
+    new ManualClock(START),
+    options,
+  );
+}
+
+/** Stops the server and starts a new one over the same data folder and clock. */
+export async function restartTestApp(
+  t: TestApp,
+  options: Partial<AppOptions> = {},
+): Promise<TestApp> {
+  await t.app.close();
+  return startTestApp(t.dataDir, t.clock, options);
+}
+
+async function startTestApp(
+  dataDir: string,
+  clock: ManualClock,
+  options: Partial<AppOptions>,
+): Promise<TestApp> {
   const app = await buildApp({
     dataDir,
     clock,

@@ -1,13 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { requireAuth } from '../../http/access.js';
 import { noStore } from '../../http/caching.js';
-import { badRequest, unauthorized } from '../../http/http_error.js';
+import { badRequest } from '../../http/http_error.js';
 import { requestOrigin } from '../../http/request_origin.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
-import { keyedLimiter, perAddress } from '../../plugins/rate_limit.js';
-import { toUserRecord } from '../../records/user_record.js';
-import { AuthService } from '../../services/auth_service.js';
+import { keyedLimiter, perAddress } from '../../http/request_budget.js';
 import { bearerToken } from '../../plugins/auth.js';
+import { toUserRecord } from '../../records/user_record.js';
 import {
   changePasswordBody,
   doneAnswer,
@@ -40,17 +39,16 @@ function recoveryKey(request: FastifyRequest): string {
 
 /** Sign-in, the session's tokens, and the password calls. Nothing here may be cached. */
 const authRoutes: RoutePlugin = async (app) => {
-  const auth = new AuthService({
-    repos: app.repos,
-    passwords: app.passwords,
-    tokens: app.tokens,
-    codes: app.codes,
-    outbox: app.outbox,
-    clock: app.clock,
-  });
+  const auth = app.services.auth;
   const limits = app.appOptions.rateLimits;
   const perAccount = keyedLimiter(app, 'login', limits.loginPerAccount, signInKey);
   const perEmail = keyedLimiter(app, 'recovery', limits.recoveryPerEmail, recoveryKey);
+  const perChanger = keyedLimiter(
+    app,
+    'change-password',
+    limits.changePasswordPerAccount,
+    (request) => request.auth?.account.id ?? '',
+  );
 
   app.addHook('onSend', async (_request, reply) => {
     noStore(reply);
@@ -88,9 +86,7 @@ const authRoutes: RoutePlugin = async (app) => {
     '/me',
     { config: { allowDuringPasswordChange: true }, schema: { response: { 200: meAnswer } } },
     async (request) => {
-      const principal = requireAuth(request);
-      const user = app.repos.users.findWithProfile(principal.account.id);
-      if (!user) throw unauthorized('Your session has ended. Please sign in again.');
+      const user = auth.currentUser(requireAuth(request));
       return { success: true as const, user: toUserRecord(user) };
     },
   );
@@ -120,6 +116,7 @@ const authRoutes: RoutePlugin = async (app) => {
       schema: { body: changePasswordBody, response: { 200: doneAnswer } },
     },
     async (request) => {
+      await perChanger(request);
       await auth.changePassword(
         requireAuth(request),
         request.body.currentPassword,

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 import { noStore } from '../../http/caching.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
-import { isoNow } from '../../services/clock.js';
 
 const pushTokenBody = z.object({ fcmToken: z.string().trim().min(1).max(4096) });
 const pushTokenAnswer = z.object({ linked: z.boolean() });
@@ -19,9 +18,7 @@ const pushTokenRoutes: RoutePlugin = async (app) => {
     },
     async (request, reply) => {
       noStore(reply);
-      if (!request.auth) return { linked: false };
-      app.repos.pushTokens.link(request.body.fcmToken, request.auth.account.id, isoNow(app.clock));
-      return { linked: true };
+      return { linked: app.services.pushTokens.link(request.auth, request.body.fcmToken) };
     },
   );
 };

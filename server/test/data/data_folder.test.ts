@@ -2,13 +2,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { migrate, openDatabase } from '../src/db/database.js';
-import type { Migration } from '../src/db/migrations.js';
-import { REPO_ROOT, loadServerSettings } from '../src/server_settings.js';
-import { ManualClock } from '../src/services/clock.js';
-import { FileRejectedError, FileStore } from '../src/services/file_store.js';
-import { MailOutbox } from '../src/services/mail_outbox.js';
-import { loadSigningSecret } from '../src/services/signing_secret.js';
+import { migrate, openDatabase } from '../../src/db/database.js';
+import type { Migration } from '../../src/db/migrations.js';
+import { REPO_ROOT, loadServerSettings } from '../../src/server_settings.js';
+import { ManualClock } from '../../src/services/clock.js';
+import { ACCOUNTS, createTestApp, signIn } from '../support/test_app.js';
+import { FileRejectedError, FileStore } from '../../src/services/file_store.js';
+import { MailOutbox } from '../../src/services/mail_outbox.js';
+import { loadSigningSecret } from '../../src/services/signing_secret.js';
 
 let dir: string;
 beforeEach(() => {
@@ -60,6 +61,24 @@ describe('migrations', () => {
       /share a version/,
     );
     db.close();
+  });
+});
+
+describe('the files of a data folder', () => {
+  it("are readable by the server's user only, and commits are synced in full", async () => {
+    const t = await createTestApp({ jwtSecret: undefined });
+    try {
+      await signIn(t.app, ACCOUNTS.amina);
+      const names = ['ambrelo.sqlite', 'ambrelo.sqlite-wal', 'ambrelo.sqlite-shm', 'jwt_secret'];
+      expect(names.map((name) => statSync(path.join(t.dataDir, name)).mode & 0o777)).toEqual(
+        names.map(() => 0o600),
+      );
+      expect(statSync(t.dataDir).mode & 0o777).toBe(0o700);
+      // 2 is FULL: an answered write survives a power cut.
+      expect(t.app.db.pragma('synchronous', { simple: true })).toBe(2);
+    } finally {
+      await t.close();
+    }
   });
 });
 

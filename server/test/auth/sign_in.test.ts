@@ -8,7 +8,7 @@ import {
   login,
   type SignIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -144,6 +144,42 @@ describe('lockout after repeated failures', () => {
     ).toBe(200);
     const again = await fail(4);
     expect(again.every((a) => a.statusCode === 401)).toBe(true);
+  });
+
+  it('answers identifiers of nobody exactly like those of an account, lock included', async () => {
+    const answers = async (identifier: { email?: string; registrationNo?: string }) => {
+      const seen: [number, string][] = [];
+      for (let i = 0; i < 7; i++) {
+        const response = await login(t.app, { ...identifier, password: 'wrong' });
+        seen.push([response.statusCode, json<{ message: string }>(response).message]);
+      }
+      return seen;
+    };
+    const known = await answers({ email: ACCOUNTS.brian });
+    expect(known.map(([status]) => status)).toEqual([401, 401, 401, 401, 423, 423, 423]);
+    for (const identifier of [
+      { email: 'nobody@ambrelo.test' },
+      { registrationNo: 'ENV/0001/2024' },
+      { registrationNo: 'XXX/9999/2024' },
+    ]) {
+      expect(await answers(identifier), JSON.stringify(identifier)).toEqual(known);
+    }
+  });
+
+  it('keeps out only the address that failed; the owner elsewhere still signs in', async () => {
+    const from = (remoteAddress: string, password: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/v1/auth/login',
+        remoteAddress,
+        payload: { email: ACCOUNTS.brian, password },
+      });
+    for (let i = 0; i < 5; i++) await from('203.0.113.9', 'wrong');
+    const attacker = await from('203.0.113.9', DEMO_PASSWORD);
+    expect(attacker.statusCode).toBe(423);
+    expect(json(attacker).message).toMatch(/locked/i);
+    expect((await from('198.51.100.20', DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await from('203.0.113.9', DEMO_PASSWORD)).statusCode).toBe(423);
   });
 
   it('a lock of one account leaves the others alone', async () => {

@@ -2,12 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   ACCOUNTS,
   bearer,
+  START,
   createTestApp,
   json,
   signIn,
   type SignIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 let amina: SignIn;
@@ -70,7 +71,7 @@ function active(who: SignIn, studentId: string = who.user.id) {
   });
 }
 
-function pings(who: SignIn, sessionId: string, samples: Record<string, unknown>[]) {
+function pings(who: SignIn, sessionId: string, samples: unknown[]) {
   return t.app.inject({
     method: 'POST',
     url: '/api/v1/sessions/batch-pings',
@@ -189,60 +190,174 @@ describe('check-in and check-out', () => {
 
 describe('POST /sessions/batch-pings', () => {
   const stored = (sessionId: string) => t.app.repos.locationPings.countForSession(sessionId);
+  const at = (timestamp: string) => ({ latitude: -1.236, longitude: 36.834, timestamp });
 
   it('stores the samples of an own session; a repeated sample is stored once', async () => {
     const { id } = json<{ id: string }>(await checkIn(amina));
     const first = await pings(amina, id, [sample(0), sample(30), sample(30)]);
     expect(first.statusCode).toBe(200);
     expect(first.headers['cache-control']).toBe('no-store');
-    expect(json(first)).toEqual({ success: true, sessionId: id, received: 3, stored: 2 });
+    expect(json(first)).toEqual({
+      success: true,
+      sessionId: id,
+      received: 3,
+      stored: 2,
+      rejected: [],
+    });
     const again = await pings(amina, id, [sample(30), sample(59)]);
     expect(json(again)).toMatchObject({ received: 2, stored: 1 });
     expect(stored(id)).toBe(3);
   });
 
-  it('takes samples of a closed session, and samples without the optional readings', async () => {
+  it.each([
+    [
+      'with a zone',
+      [
+        '2026-03-02T08:30:00Z',
+        '2026-03-02T08:30:00+00:00',
+        '2026-03-02T08:30:00.000Z',
+        '2026-03-02T08:30:00.000000Z',
+        '2026-03-02T08:30Z',
+        '2026-03-02T11:30:00+03:00',
+        '2026-03-02T03:30:00-0500',
+      ],
+    ],
+    ['without a zone', ['2026-03-02T08:30', '2026-03-02T08:30:00', '2026-03-02T08:30:00.000000']],
+  ])('one moment written in several ways %s is one sample', async (_name, spellings) => {
     const { id } = json<{ id: string }>(await checkIn(amina));
-    await checkOut(amina);
-    const late = await pings(amina, id, [
-      sample(1, { altitude: null, speed: null, heading: null }),
-      { latitude: 1, longitude: 2, timestamp: '2026-03-02T12:01:00Z' },
+    const response = await pings(amina, id, spellings.map(at));
+    expect(json(response)).toMatchObject({ received: spellings.length, stored: 1, rejected: [] });
+    expect(json(await pings(amina, id, spellings.map(at)))).toMatchObject({ stored: 0 });
+  });
+
+  it('stores the good samples of a batch and reports the others by place and reason', async () => {
+    const { id } = json<{ id: string }>(await checkIn(amina));
+    const response = await pings(amina, id, [
+      sample(0),
+      sample(1, { longitude: 200 }),
+      'not a sample',
+      sample(2, { timestamp: '2026-02-30T10:00:00' }),
+      { latitude: 1, longitude: 2 },
+      sample(3, { speed: 'fast' }),
+      sample(4),
     ]);
-    expect(late.statusCode).toBe(200);
+    expect(response.statusCode).toBe(200);
+    expect(json(response)).toEqual({
+      success: true,
+      sessionId: id,
+      received: 7,
+      stored: 2,
+      rejected: [
+        { index: 1, reason: 'longitude must be at most 180' },
+        { index: 2, reason: 'a position sample must be a JSON object' },
+        { index: 3, reason: 'timestamp is not a real date: February 2026 has no day 30' },
+        { index: 4, reason: 'timestamp is required' },
+        { index: 5, reason: 'speed must be a number' },
+      ],
+    });
     expect(stored(id)).toBe(2);
   });
 
   it.each([
-    ['an unknown session', () => 'no-such-session', 404],
-    ['a device-made identifier', () => newLocalId(), 404],
-  ])('refuses %s', async (_name, sessionId, status) => {
-    const response = await pings(amina, sessionId(), [sample(0)]);
-    expect(response.statusCode).toBe(status);
-    expect(typeof json(response).message).toBe('string');
-  });
-
-  it("refuses another student's session and stores nothing", async () => {
-    const { id } = json<{ id: string }>(await checkIn(brian));
-    const response = await pings(amina, id, [sample(0)]);
-    expect(response.statusCode).toBe(403);
-    expect(stored(id)).toBe(0);
-  });
-
-  it('a batch with one bad sample stores none of it', async () => {
+    ['30 February', '2026-02-30T10:00:00', 'is not a real date: February 2026 has no day 30'],
+    [
+      '29 February of a common year',
+      '2025-02-29T10:00',
+      'is not a real date: February 2025 has no day 29',
+    ],
+    ['31 April', '2026-04-31T10:00:00Z', 'is not a real date: April 2026 has no day 31'],
+    ['month 13', '2026-13-01T10:00:00', 'is not a real date: there is no month 13'],
+    ['month 00', '2026-00-10T10:00:00', 'is not a real date: there is no month 00'],
+    ['day 00', '2026-03-00T10:00:00', 'is not a real date: March 2026 has no day 00'],
+    ['year 0', '0000-03-02T10:00:00', 'is not a real date: there is no year 0000'],
+    ['hour 24', '2026-03-02T24:00:00', 'is not a real time: hours run from 00 to 23'],
+    ['minute 60', '2026-03-02T10:60:00', 'is not a real time: minutes run from 00 to 59'],
+    ['second 60', '2026-03-02T10:00:60', 'is not a real time: seconds run from 00 to 59'],
+    ['a zone beyond a day', '2026-03-02T10:00:00+24:00', 'has an impossible zone offset (+24:00)'],
+    ['words', 'yesterday', 'must be an ISO-8601 date and time'],
+    ['a date alone', '2026-03-02', 'must be an ISO-8601 date and time'],
+  ])('refuses %s with a message', async (_name, timestamp, reason) => {
     const { id } = json<{ id: string }>(await checkIn(amina));
-    const response = await pings(amina, id, [sample(0), sample(1, { longitude: 200 })]);
-    expect(response.statusCode).toBe(400);
-    expect(json(response).message).toBe('pings[1].longitude must be at most 180');
-    expect(stored(id)).toBe(0);
+    const response = await pings(amina, id, [at(timestamp)]);
+    expect(json(response)).toMatchObject({
+      stored: 0,
+      rejected: [{ index: 0, reason: `timestamp ${reason}` }],
+    });
   });
 
-  it('takes a long day of samples in one batch', async () => {
+  it('takes 29 February of a leap year', async () => {
     const { id } = json<{ id: string }>(await checkIn(amina));
-    const day = Array.from({ length: 2000 }, (_, i) => ({
+    expect(json(await pings(amina, id, [at('2028-02-29T10:00:00')]))).toMatchObject({
+      stored: 1,
+    });
+  });
+
+  it('a closed session takes the samples from before its check-out, and no later ones', async () => {
+    const { id } = json<{ id: string }>(await checkIn(amina));
+    // Checked out at 09:05Z (access tokens last 15 minutes).
+    t.clock.advance(5 * 60_000);
+    await checkOut(amina);
+    const checkedOut = new Date(t.clock.now());
+    t.clock.set(START);
+    const late = (ms: number) => new Date(checkedOut.getTime() + ms).toISOString();
+    const response = await pings(amina, id, [
+      sample(1, { altitude: null, speed: null, heading: null }),
+      at('2026-03-02T09:04:00Z'),
+      at(late(60_000)),
+      at(late(0).replace('Z', '+00:00')),
+      at('2026-03-03T10:00:00'),
+    ]);
+    expect(response.statusCode).toBe(200);
+    const reason = 'timestamp is after the check-out of this field session';
+    expect(json(response)).toMatchObject({
+      stored: 3,
+      rejected: [
+        { index: 2, reason },
+        { index: 4, reason },
+      ],
+    });
+    expect(stored(id)).toBe(3);
+  });
+
+  it("answers another student's session exactly like an unknown one, and stores nothing", async () => {
+    const { id: others } = json<{ id: string }>(await checkIn(brian));
+    const answers = await Promise.all(
+      ['no-such-session', newLocalId(), others].map((sessionId) =>
+        pings(amina, sessionId, [sample(0)]),
+      ),
+    );
+    for (const answer of answers) {
+      expect(answer.statusCode).toBe(404);
+      expect(json(answer)).toEqual({ message: 'Field session not found' });
+    }
+    expect(stored(others)).toBe(0);
+  });
+
+  const day = (count: number) =>
+    Array.from({ length: count }, (_, i) => ({
       ...sample(0),
       timestamp: new Date(Date.UTC(2026, 2, 2, 6) + i * 30_000).toISOString().replace('Z', ''),
     }));
-    const response = await pings(amina, id, day);
-    expect(json(response)).toMatchObject({ received: 2000, stored: 2000 });
+
+  it('takes a full batch of 500 samples', async () => {
+    const { id } = json<{ id: string }>(await checkIn(amina));
+    const response = await pings(amina, id, day(500));
+    expect(json(response)).toMatchObject({ received: 500, stored: 500, rejected: [] });
+  });
+
+  it.each([
+    ['501 samples', () => day(501), /at most 500 position samples; this one holds 501/],
+    [
+      'a body over the limit',
+      () => day(500).map((p) => ({ ...p, note: 'x'.repeat(400) })),
+      /too large/,
+    ],
+    ['a day of samples at once', () => day(50_000), /too large/],
+  ])('refuses %s with 413 and stores nothing', async (_name, samples, message) => {
+    const { id } = json<{ id: string }>(await checkIn(amina));
+    const response = await pings(amina, id, samples());
+    expect(response.statusCode).toBe(413);
+    expect(json(response).message).toMatch(message);
+    expect(stored(id)).toBe(0);
   });
 });

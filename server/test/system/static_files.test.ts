@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createTestApp, json, type TestApp } from './support/test_app.js';
+import { createTestApp, json, type TestApp } from '../support/test_app.js';
 
 const INDEX = '<!doctype html><title>Ambrelo</title>';
 let work: string;
@@ -111,6 +111,33 @@ describe('/storage/', () => {
     const response = await built.app.inject({ url });
     expect([403, 404]).toContain(response.statusCode);
     expect(typeof json(response).message).toBe('string');
+  });
+
+  it('follows no symbolic link out of the folder, and those inside it still work', async () => {
+    const storage = path.join(built.dataDir, 'storage');
+    writeFileSync(path.join(built.dataDir, 'private.txt'), 'PRIVATE-CONTENT');
+    mkdirSync(path.join(work, 'elsewhere'), { recursive: true });
+    writeFileSync(path.join(work, 'elsewhere', 'secret.png'), 'PRIVATE-CONTENT');
+    symlinkSync(path.join(built.dataDir, 'private.txt'), path.join(storage, 'evidence', 'a.png'));
+    symlinkSync(path.join(work, 'elsewhere'), path.join(storage, 'linked'));
+    symlinkSync(built.dataDir, path.join(storage, 'up'));
+    for (const url of [
+      '/storage/evidence/a.png',
+      '/storage/linked/secret.png',
+      '/storage/up/private.txt',
+      '/storage/up/ambrelo.sqlite',
+    ]) {
+      const response = await built.app.inject({ url });
+      expect(response.statusCode, url).toBe(404);
+      expect(json(response), url).toEqual({ message: expect.any(String) });
+      expect(response.body).not.toContain('PRIVATE-CONTENT');
+    }
+    const inside = built.app.db
+      .prepare("SELECT storage_path FROM evidence WHERE mime_type = 'image/png' LIMIT 1")
+      .pluck()
+      .get() as string;
+    symlinkSync(path.join(storage, inside), path.join(storage, 'evidence', 'alias.png'));
+    expect((await built.app.inject({ url: '/storage/evidence/alias.png' })).statusCode).toBe(200);
   });
 
   it.each([

@@ -1,10 +1,10 @@
-import { existsSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildApp } from '../src/app.js';
-import { ACTIVITY_STATUSES } from '../src/repositories/activity_repository.js';
-import { DEMO_PASSWORD, createTestApp, login, type TestApp } from './support/test_app.js';
+import { buildApp } from '../../src/app.js';
+import { ACTIVITY_STATUSES } from '../../src/repositories/activity_repository.js';
+import { DEMO_PASSWORD, createTestApp, login, type TestApp } from '../support/test_app.js';
 
 let first: TestApp;
 let second: TestApp;
@@ -33,10 +33,13 @@ const TABLES = [
   'audit_logs',
 ];
 
-function dump(db: Database): Record<string, unknown[]> {
+const UUID = /[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}/g;
+
+/** Every row in the order it was written, without the password hashes. */
+function dump(db: Database): Record<string, Record<string, unknown>[]> {
   return Object.fromEntries(
     TABLES.map((table) => {
-      const rows = db.prepare(`SELECT * FROM ${table} ORDER BY 1`).all() as Record<
+      const rows = db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all() as Record<
         string,
         unknown
       >[];
@@ -45,6 +48,17 @@ function dump(db: Database): Record<string, unknown[]> {
   );
 }
 
+/** The dump with each identifier replaced by the order of its first appearance. */
+function shape(db: Database): string {
+  const seen = new Map<string, string>();
+  return JSON.stringify(dump(db)).replace(UUID, (id) => {
+    if (!seen.has(id)) seen.set(id, `#${seen.size}`);
+    return seen.get(id) ?? '';
+  });
+}
+
+const identifiers = (db: Database) => new Set(JSON.stringify(dump(db)).match(UUID));
+
 const count = (db: Database, sql: string, ...params: unknown[]) =>
   db
     .prepare(sql)
@@ -52,11 +66,23 @@ const count = (db: Database, sql: string, ...params: unknown[]) =>
     .get(...params) as number;
 
 describe('the demo data', () => {
-  it('comes out the same for the same clock, apart from the password hashes', () => {
-    expect(dump(second.app.db)).toEqual(dump(first.app.db));
+  it('comes out the same for the same clock, apart from identifiers and password hashes', () => {
+    expect(shape(second.app.db)).toEqual(shape(first.app.db));
     const hashes = (t: TestApp) =>
       t.app.db.prepare('SELECT password_hash FROM users ORDER BY id').pluck().all();
     expect(hashes(second)).not.toEqual(hashes(first));
+  });
+
+  it('shares no identifier and no stored file name with another installation', () => {
+    const ours = identifiers(first.app.db);
+    const theirs = identifiers(second.app.db);
+    expect(ours.size).toBeGreaterThan(100);
+    expect([...ours].filter((id) => theirs.has(id))).toEqual([]);
+    const files = (t: TestApp) =>
+      new Set(readdirSync(path.join(t.dataDir, 'storage', 'evidence')) as string[]);
+    const ourFiles = files(first);
+    expect(ourFiles.size).toBeGreaterThan(20);
+    expect([...files(second)].filter((name) => ourFiles.has(name))).toEqual([]);
   });
 
   it.each([

@@ -1,9 +1,9 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
-import { etagOf, noStore, sendCacheable } from '../src/http/caching.js';
-import { escapeLike } from '../src/repositories/sql_like.js';
-import { sniffFileType } from '../src/services/file_store.js';
-import { openDatabase } from '../src/db/database.js';
+import { etagOf, noStore, sendCacheable } from '../../src/http/caching.js';
+import { escapeLike } from '../../src/repositories/sql_like.js';
+import { sniffFileType } from '../../src/services/file_store.js';
+import { openDatabase } from '../../src/db/database.js';
 
 describe('caching helpers', () => {
   const list = { items: [1, 2, 3] };

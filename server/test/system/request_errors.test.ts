@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { bearer, createTestApp, json, signIn, type TestApp } from './support/test_app.js';
+import { bearer, createTestApp, json, signIn, type TestApp } from '../support/test_app.js';
 
 let t: TestApp;
 let token: string;
@@ -80,16 +80,13 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       message: /^latitude must be at least -90$/,
     },
     {
-      name: 'a bad field deep in a list',
+      name: 'a field that must be a list',
       method: 'POST',
       url: '/api/v1/sessions/batch-pings',
-      payload: JSON.stringify({
-        sessionId: 's',
-        pings: [{ latitude: 1, longitude: 2, timestamp: 'yesterday' }],
-      }),
+      payload: JSON.stringify({ sessionId: 's', pings: { latitude: 1 } }),
       authed: true,
       status: 400,
-      message: /^pings\[0\]\.timestamp must be an ISO-8601 date and time$/,
+      message: /^pings must be a list$/,
     },
     {
       name: 'a query parameter given twice',
@@ -121,7 +118,7 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       method: 'GET',
       url: '/api/v1/no-such-thing',
       status: 404,
-      message: /^Route GET \/api\/v1\/no-such-thing not found$/,
+      message: /^There is nothing at this address\.$/,
     },
     {
       name: 'an unknown method on a known path',
@@ -129,7 +126,7 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
       url: '/api/v1/auth/login',
       payload: '{}',
       status: 404,
-      message: /not found/,
+      message: /^There is nothing at this address\.$/,
     },
   ];
 
@@ -147,6 +144,19 @@ describe('bad input is a 4xx with {"message"}, never a 500', () => {
     expect(response.headers['content-type']).toMatch(/^application\/json/);
     const body = json<{ message: unknown }>(response);
     expect(body.message).toEqual(expect.stringMatching(c.message));
+  });
+
+  it.each([
+    ['GET', '/api/v1/%3Cscript%3Ealert(1)%3C%2Fscript%3E'],
+    ['GET', '/api/v1/sessions/<b>x</b>?q=<i>'],
+    ['POST', '/api/v1/no/such/<thing>'],
+    ['DELETE', '/api/v1/auth/me'],
+    ['GET', '/storage/evidence/<img src=x>.png'],
+  ])('an unknown address (%s %s) is answered without repeating it', async (method, url) => {
+    const response = await t.app.inject({ method: method as 'GET', url });
+    expect(response.statusCode).toBe(404);
+    expect(response.headers['content-type']).toMatch(/^application\/json/);
+    expect(json(response)).toEqual({ message: 'There is nothing at this address.' });
   });
 
   it('a bodiless call with a JSON content type counts as no body', async () => {

@@ -7,9 +7,10 @@ import {
   json,
   login,
   outboxMails,
+  restartTestApp,
   signIn,
   type TestApp,
-} from './support/test_app.js';
+} from '../support/test_app.js';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -105,6 +106,73 @@ describe('POST /auth/change-password', () => {
     expect(
       (await login(t.app, { email: ACCOUNTS.amina, password: DEMO_PASSWORD })).statusCode,
     ).toBe(200);
+  });
+});
+
+describe('a password change', () => {
+  const change = (token: string, currentPassword: string, remoteAddress = '127.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/change-password',
+      headers: bearer(token),
+      remoteAddress,
+      payload: { currentPassword, newPassword: 'a-new-password' },
+    });
+  const me = (token: string) => t.app.inject({ url: '/api/v1/auth/me', headers: bearer(token) });
+  const refresh = (refreshToken: string) => post('/auth/refresh', { refreshToken });
+
+  it('ends every other sign-in of the account; the one that changed stays', async () => {
+    const phone = await signIn(t.app, ACCOUNTS.amina);
+    const laptop = await signIn(t.app, ACCOUNTS.amina);
+    const brian = await signIn(t.app, ACCOUNTS.brian);
+    expect((await change(phone.token, DEMO_PASSWORD)).statusCode).toBe(200);
+    expect((await me(laptop.token)).statusCode).toBe(401);
+    expect((await refresh(laptop.refreshToken)).statusCode).toBe(401);
+    expect((await me(phone.token)).statusCode).toBe(200);
+    expect((await refresh(phone.refreshToken)).statusCode).toBe(200);
+    expect((await me(brian.token)).statusCode).toBe(200);
+  });
+
+  it('counts wrong current passwords toward the sign-in lock of that address', async () => {
+    const amina = await signIn(t.app, ACCOUNTS.amina);
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await change(amina.token, 'wrong'));
+    expect(answers.map((a) => a.statusCode)).toEqual([400, 400, 400, 400, 423]);
+    expect(json(answers[4]!).message).toMatch(/locked/i);
+    expect((await change(amina.token, DEMO_PASSWORD)).statusCode).toBe(423);
+    expect(
+      (await login(t.app, { email: ACCOUNTS.amina, password: DEMO_PASSWORD })).statusCode,
+    ).toBe(423);
+    const elsewhere = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      remoteAddress: '198.51.100.20',
+      payload: { email: ACCOUNTS.amina, password: DEMO_PASSWORD },
+    });
+    expect(elsewhere.statusCode).toBe(200);
+  });
+
+  it('is limited per account, from any address', async () => {
+    const limited = await createTestApp({
+      rateLimits: { changePasswordPerAccount: { max: 2, windowMs: MINUTE } },
+    });
+    try {
+      const amina = await signIn(limited.app, ACCOUNTS.amina);
+      const statuses = [];
+      for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3']) {
+        const response = await limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/change-password',
+          headers: bearer(amina.token),
+          remoteAddress: address,
+          payload: { currentPassword: 'wrong', newPassword: 'a-new-password' },
+        });
+        statuses.push(response.statusCode);
+      }
+      expect(statuses).toEqual([400, 400, 429]);
+    } finally {
+      await limited.close();
+    }
   });
 });
 
@@ -273,6 +341,41 @@ describe('password recovery', () => {
     const response = await post(url, body);
     expect(response.statusCode).toBe(400);
     expect(json(response).message).toMatch(message);
+  });
+
+  it('caps code checks per address and day, in counters a restart keeps', async () => {
+    const check = (email: string, otp: string) => post('/auth/verify-otp', { email, otp });
+    await requestCode();
+    const wrong = otherThan(codeFromOutbox());
+    for (let i = 0; i < 5; i++) await check(ACCOUNTS.brian, wrong);
+    await requestCode();
+    for (let i = 0; i < 5; i++) await check(ACCOUNTS.brian, otherThan(codeFromOutbox()));
+    for (let i = 0; i < 10; i++) await check('nobody@ambrelo.test', '123456');
+
+    t = await restartTestApp(t);
+    await requestCode();
+    const capped = await check(ACCOUNTS.brian, codeFromOutbox());
+    expect(capped.statusCode).toBe(429);
+    expect(json(capped).message).toMatch(/too many attempts.*try again in 15 hours/i);
+    const nobody = await check('nobody@ambrelo.test', '123456');
+    expect([nobody.statusCode, json(nobody).message]).toEqual([429, json(capped).message]);
+
+    t.clock.advance(15 * 60 * MINUTE);
+    await requestCode();
+    expect((await check(ACCOUNTS.brian, codeFromOutbox())).statusCode).toBe(200);
+  });
+
+  it('caps codes mailed per address and day, in counters a restart keeps', async () => {
+    const lenient = { rateLimits: { recoveryPerEmail: { max: 100, windowMs: MINUTE } } };
+    t = await restartTestApp(t, lenient);
+    for (let i = 0; i < 10; i++) await requestCode();
+    t = await restartTestApp(t, lenient);
+    const capped = await post('/auth/forgot-password', { email: ACCOUNTS.brian });
+    expect(capped.statusCode).toBe(429);
+    expect(outboxMails(t.dataDir)).toHaveLength(10);
+    t.clock.advance(15 * 60 * MINUTE);
+    await requestCode();
+    expect(outboxMails(t.dataDir)).toHaveLength(11);
   });
 
   it('limits code requests per e-mail address', async () => {

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ACCOUNTS, bearer, createTestApp, json, signIn, type TestApp } from './support/test_app.js';
+import {
+  ACCOUNTS,
+  bearer,
+  createTestApp,
+  json,
+  signIn,
+  type TestApp,
+} from '../support/test_app.js';
 
 let t: TestApp;
 beforeEach(async () => {

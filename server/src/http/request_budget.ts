@@ -1,14 +1,20 @@
-import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fp from 'fastify-plugin';
 import type { LimitRule } from '../app_options.js';
-import { HttpError } from '../http/http_error.js';
+import { HttpError } from './http_error.js';
 
-function waitText(ms: number): string {
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/** How long to wait, in the largest whole unit that still says it well. */
+export function waitText(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   if (seconds < 60) return `${seconds} second${seconds === 1 ? '' : 's'}`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  if (ms < 2 * HOUR) {
+    const minutes = Math.ceil(ms / MINUTE);
+    return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+  }
+  const hours = Math.ceil(ms / HOUR);
+  return `${hours} hours`;
 }
 
 export function tooManyAttempts(retryInMs: number): HttpError {
@@ -42,21 +48,3 @@ export function keyedLimiter(
     if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(result.ttl);
   };
 }
-
-/**
- * Request budgets. Nothing is limited unless a route asks for it, with `perAddress` in
- * its `config.rateLimit` or with a `keyedLimiter`.
- */
-export default fp(
-  async (app) => {
-    await app.register(rateLimit, {
-      global: false,
-      errorResponseBuilder: (_request, context) =>
-        new HttpError(
-          context.statusCode,
-          `Too many attempts. Please try again in ${context.after}.`,
-        ),
-    });
-  },
-  { name: 'rate-limit' },
-);

@@ -1,9 +1,9 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { ManualClock } from '../src/services/clock.js';
-import { PasswordHasher } from '../src/services/password_hasher.js';
-import { CodeHasher, hashOpaqueToken, newOneTimeCode } from '../src/services/secret_tokens.js';
-import { TokenSigner } from '../src/services/token_signer.js';
+import { ManualClock } from '../../src/services/clock.js';
+import { PasswordHasher } from '../../src/services/password_hasher.js';
+import { CodeHasher, hashOpaqueToken, newOneTimeCode } from '../../src/services/secret_tokens.js';
+import { TokenSigner } from '../../src/services/token_signer.js';
 
 const secret = Buffer.from('a-signing-secret-of-at-least-thirty-two-bytes');
 
