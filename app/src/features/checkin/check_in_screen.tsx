@@ -34,6 +34,8 @@ import {
 } from './check_in_view';
 
 const PORTAL_PATH = '/portal';
+/** The button's name while it shows only its spinner. */
+const BUSY_LABEL = 'Checking in';
 const CARD_SHADOW = '0 4px 20px rgba(15, 23, 42, 0.08)';
 
 const focusRing = (theme: Theme) => ({
@@ -175,6 +177,8 @@ export function CheckInScreen() {
           variant="contained"
           disableElevation
           disabled={button.disabled}
+          aria-label={button.kind === 'busy' ? BUSY_LABEL : undefined}
+          aria-busy={button.kind === 'busy'}
           onClick={() => void onCheckIn()}
           sx={(theme) => ({
             minHeight: 56,
@@ -192,7 +196,7 @@ export function CheckInScreen() {
           })}
         >
           {button.kind === 'busy' ? (
-            <CircularProgress size={24} thickness={5} aria-label="Checking in" color="inherit" />
+            <CircularProgress size={24} thickness={5} color="inherit" aria-hidden />
           ) : (
             button.text
           )}
