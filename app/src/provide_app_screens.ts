@@ -4,10 +4,23 @@
 // loads it on demand and draws it inside the query cache's provider:
 //   ProfileScreen: lazyScreen(() => import('./features/area/profile_screen').then((m) => m.ProfileScreen)),
 import { provideScreens } from './core/router/app_screens';
+import { lazyScreen } from './core/router/lazy_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/auth/splash_screen';
 import { WelcomeScreen } from './features/auth/welcome_screen';
 
 export function provideAppScreens(): void {
-  provideScreens({ SplashScreen, WelcomeScreen, LoginScreen });
+  provideScreens({
+    SplashScreen,
+    WelcomeScreen,
+    LoginScreen,
+    MainNavigationScreen: lazyScreen(() =>
+      import('./features/main_navigation/main_navigation_screen').then(
+        (m) => m.MainNavigationScreen,
+      ),
+    ),
+    CheckInScreen: lazyScreen(() =>
+      import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
+    ),
+  });
 }

@@ -108,6 +108,7 @@ function placeholders(): AppScreens {
 }
 
 let provided: AppScreens = placeholders();
+const providedNames = new Set<string>();
 
 /** The screens in use; read at render time, so screens may be provided at any time before. */
 export function appScreens(): AppScreens {
@@ -117,9 +118,16 @@ export function appScreens(): AppScreens {
 /** Provides real screens (components or `React.lazy` ones) in place of placeholders. */
 export function provideScreens(screens: Partial<AppScreens>): void {
   provided = { ...provided, ...screens };
+  for (const name of Object.keys(screens)) providedNames.add(name);
+}
+
+/** Whether a real screen has been provided for `name` (else it is a placeholder). */
+export function isScreenProvided(name: keyof AppScreens): boolean {
+  return providedNames.has(name);
 }
 
 /** Tests: back to placeholders only. */
 export function resetScreens(): void {
   provided = placeholders();
+  providedNames.clear();
 }

@@ -1,0 +1,308 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { LatLng, MapEngine, MapEngineLoader } from '../../core/map/map_engine';
+import { MapEngineContext } from '../../core/map/map_engine';
+import { HttpClientError, type HttpResponse } from '../../core/network/http_types';
+import {
+  CheckInNotifier,
+  overrideCheckInProvider,
+  type SessionUser,
+} from '../../core/providers/check_in_provider';
+import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';
+import type { LocationPingStore } from '../../core/services/location_ping_store';
+import { ToastService } from '../../core/utils/toast_service';
+import { ToastHost } from '../../core/widgets/toast_host';
+import type {
+  GeoFix,
+  GeolocationError,
+  GeolocationPlatform,
+  LocationPermission,
+} from '../../platform/geolocation';
+import { CheckInScreen } from './check_in_screen';
+import { FALLBACK_MAP_CENTER } from './check_in_view';
+
+const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
+const NOW = new Date(2026, 2, 14, 9, 30, 0);
+
+function fix(latitude: number, longitude: number, accuracy: number): GeoFix {
+  return { latitude, longitude, accuracy, altitude: 0, speed: 0, heading: 0, timestamp: 0 };
+}
+
+/** A position source the test drives: permission, then fixes on the stream. */
+class FakeGeolocation implements GeolocationPlatform {
+  permission: LocationPermission = 'granted';
+  private onFix: ((fix: GeoFix) => void) | undefined;
+  isLocationServiceEnabled = async () => true;
+  checkPermission = async () => this.permission;
+  requestPermission = async () => this.permission;
+  getCurrentPosition = () => new Promise<GeoFix>(() => {});
+  watchPosition = (onFix: (f: GeoFix) => void, _onError: (e: GeolocationError) => void) => {
+    this.onFix = onFix;
+    return () => (this.onFix = undefined);
+  };
+  emit(f: GeoFix) {
+    this.onFix?.(f);
+  }
+}
+
+/** A stand-in for the map library: records the camera's start and the markers' places. */
+function fakeMapEngine() {
+  const maps: { center: LatLng; zoom: number; tileUserAgent: string }[] = [];
+  const markers: LatLng[] = [];
+  const engine: MapEngine = {
+    createMap(_container, options) {
+      maps.push({
+        center: options.center,
+        zoom: options.zoom,
+        tileUserAgent: options.tiles.userAgent,
+      });
+      return {
+        addMarker(_element, position) {
+          const index = markers.push(position) - 1;
+          return { moveTo: (next) => (markers[index] = next), remove: () => {} };
+        },
+        resize: () => {},
+        remove: () => {},
+      };
+    },
+  };
+  const load: MapEngineLoader = () => Promise.resolve(engine);
+  return { maps, markers, load };
+}
+
+interface Pending {
+  resolve: (response: HttpResponse) => void;
+  reject: (error: unknown) => void;
+}
+
+function setUp({ user = STUDENT }: { user?: SessionUser | undefined } = {}) {
+  const geo = new FakeGeolocation();
+  const location = new LocationNotifier({
+    geolocation: geo,
+    naming: { getLocationName: () => Promise.resolve('Watamu') },
+    pings: { sessionKeys: async () => [] } as unknown as LocationPingStore,
+    client: () => ({ post: async () => ({}) }),
+    serverIdOf: () => undefined,
+    isAwaitingCheckIn: () => false,
+    readCheckIn: () => ({ isCheckedIn: false }),
+    onQueueReplayed: () => () => {},
+    friendlyMessage: String,
+    now: () => new Date(),
+  });
+  const posts: { path: string; body: unknown; answer: Pending }[] = [];
+  const queued: unknown[] = [];
+  const checkIn = new CheckInNotifier({
+    session: { state: { user }, subscribe: () => () => {} },
+    readLocation: () => location.state,
+    client: () => ({
+      get: async () =>
+        ({ status: 200, headers: {}, data: { session: null }, request: {} }) as never,
+      post: (path, body) =>
+        new Promise<HttpResponse>((resolve, reject) =>
+          posts.push({ path, body, answer: { resolve, reject } }),
+        ),
+      patch: async () => ({}) as never,
+    }),
+    queue: () => ({ enqueueRequest: async (payload) => void queued.push(payload) }),
+    showError: (message) => ToastService.showError(message),
+    friendlyMessage: (error) =>
+      error instanceof HttpClientError ? `Server said ${error.response?.status ?? '?'}` : 'Oops',
+    flushPings: () => {},
+    uuid: () => 'local-1',
+    now: () => NOW,
+  });
+  overrideLocationProvider(location);
+  overrideCheckInProvider(checkIn);
+
+  const map = fakeMapEngine();
+  const router = createMemoryRouter(
+    [
+      { path: '/checkin', element: <CheckInScreen /> },
+      { path: '/portal', element: <p>Portal page</p> },
+      { path: '/elsewhere', element: <p>Elsewhere</p> },
+    ],
+    { initialEntries: ['/portal', '/checkin'], initialIndex: 1 },
+  );
+  render(
+    <MapEngineContext.Provider value={map.load}>
+      <RouterProvider router={router} />
+      <ToastHost />
+    </MapEngineContext.Provider>,
+  );
+  return { geo, location, checkIn, posts, queued, map, router, user: userEvent.setup() };
+}
+
+const checkInButton = () =>
+  screen.getByRole('button', { name: /Check In|Waiting for GPS|Checking in/ });
+const toasts = () => screen.queryAllByRole('status').map((toast) => toast.textContent);
+const errorToasts = () => screen.queryAllByRole('alert').map((toast) => toast.textContent);
+const okAnswer = (id: string): HttpResponse => ({
+  status: 201,
+  headers: {},
+  data: { id },
+  request: { method: 'POST', path: '/sessions/checkin' },
+});
+
+/** Lets the location state's permission steps and the map's loading run. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+}
+
+async function located(geo: FakeGeolocation, f: GeoFix) {
+  await settle();
+  act(() => geo.emit(f));
+  await settle();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'], now: NOW });
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  overrideLocationProvider(undefined);
+  overrideCheckInProvider(undefined);
+});
+
+describe('CheckInScreen before and after the first fix', () => {
+  it('waits for GPS at the fixed point, then shows the place; the camera stays put', async () => {
+    const { geo, map } = setUp();
+    await settle();
+    expect(screen.getAllByText('Locating...')).toHaveLength(2);
+    expect(screen.getByText('—')).toBeTruthy();
+    expect(checkInButton().textContent).toBe('Waiting for GPS...');
+    expect(checkInButton()).toHaveProperty('disabled', true);
+    expect(map.maps).toEqual([
+      {
+        center: FALLBACK_MAP_CENTER,
+        zoom: 15,
+        tileUserAgent: 'AmbreloMapView (app.ambrelo.checkin)',
+      },
+    ]);
+    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    expect(screen.getByText('14 Mar 2026')).toBeTruthy();
+    expect(screen.getByText('09:30 AM')).toBeTruthy();
+
+    await located(geo, fix(-3.35417, 40.01954, 7.6));
+    expect(screen.getAllByText('Watamu')).toHaveLength(2);
+    expect(screen.getByText('±8 m')).toBeTruthy();
+    expect(checkInButton().textContent).toBe('Check In');
+    expect(checkInButton()).toHaveProperty('disabled', false);
+    // The marker goes to the device; the camera was only set when the map appeared.
+    expect(map.markers).toEqual([{ latitude: -3.35417, longitude: 40.01954 }]);
+    expect(map.maps).toHaveLength(1);
+  });
+
+  it.each([
+    ['7.6 m', 7.6, '±8 m'],
+    ['7.4 m', 7.4, '±7 m'],
+    ['0 m', 0, '±0 m'],
+  ])('an accuracy of %s shows as %s', async (_name, accuracy, text) => {
+    const { geo } = setUp();
+    await located(geo, fix(-3.35417, 40.01954, accuracy));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a fix with a longitude of exactly 0 keeps the fixed map point but checks in where it is', async () => {
+    const { geo, map, posts, user } = setUp();
+    await located(geo, fix(0.5, 0, 5));
+    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    await user.click(checkInButton());
+    expect(posts.map((post) => post.body)).toEqual([
+      { localId: 'local-1', studentId: 'stu-1', latitude: 0.5, longitude: 0, accuracy: 5 },
+    ]);
+  });
+
+  it('after a refused permission: the text as place, ±0 m, and a press asks to wait for GPS', async () => {
+    const { geo, map, posts, user } = setUp();
+    geo.permission = 'deniedForever';
+    await settle();
+    expect(screen.getAllByText('Location permission denied')).toHaveLength(2);
+    expect(screen.getByText('±0 m')).toBeTruthy();
+    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    await user.click(checkInButton());
+    expect(errorToasts()).toEqual(['Waiting for GPS location. Please try again.']);
+    expect(posts).toEqual([]);
+  });
+});
+
+describe('CheckInScreen pressing "Check In"', () => {
+  it('shows only a spinner while the request runs, and cannot send twice', async () => {
+    const { geo, posts, user } = setUp();
+    await located(geo, fix(-3.35417, 40.01954, 6));
+    await user.click(checkInButton());
+    expect(checkInButton().textContent).toBe('');
+    expect(checkInButton().getAttribute('aria-label')).toBe('Checking in');
+    expect(within(checkInButton()).getByRole('progressbar', { hidden: true })).toBeTruthy();
+    expect(checkInButton()).toHaveProperty('disabled', true);
+    fireEvent.click(checkInButton());
+    await settle();
+    expect(posts).toHaveLength(1);
+  });
+
+  it.each([
+    ['online', (pending: Pending) => pending.resolve(okAnswer('srv-1'))],
+    [
+      'offline (queued)',
+      (pending: Pending) =>
+        pending.reject(
+          new HttpClientError({
+            kind: 'connectionError',
+            request: { method: 'POST', path: '/sessions/checkin' },
+          }),
+        ),
+    ],
+  ])('%s: the success toast, then the portal in place of this page', async (_name, answer) => {
+    const { geo, posts, router, user } = setUp();
+    await located(geo, fix(-3.35417, 40.01954, 6));
+    await user.click(checkInButton());
+    await act(async () => answer(posts[0]!.answer));
+    expect(await screen.findByText('Portal page')).toBeTruthy();
+    expect(toasts()).toEqual(['Checked in successfully! Location captured.']);
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('a refused request shows the friendly message and the page stays, ready again', async () => {
+    const { geo, posts, router, user } = setUp();
+    await located(geo, fix(-3.35417, 40.01954, 6));
+    await user.click(checkInButton());
+    await act(async () =>
+      posts[0]!.answer.reject(
+        new HttpClientError({
+          kind: 'badResponse',
+          request: { method: 'POST', path: '/sessions/checkin' },
+          response: { status: 500, headers: {}, data: null, request: { method: 'POST', path: '' } },
+        }),
+      ),
+    );
+    expect(errorToasts()).toEqual(['Server said 500']);
+    expect(toasts()).toEqual([]);
+    expect(router.state.location.pathname).toBe('/checkin');
+    expect(checkInButton().textContent).toBe('Check In');
+    expect(checkInButton()).toHaveProperty('disabled', false);
+  });
+
+  it('a page left while the request runs shows nothing and moves nobody when it ends', async () => {
+    const { geo, posts, router, user } = setUp();
+    await located(geo, fix(-3.35417, 40.01954, 6));
+    await user.click(checkInButton());
+    await act(() => router.navigate('/elsewhere'));
+    await act(async () => posts[0]!.answer.resolve(okAnswer('srv-1')));
+    await settle();
+    expect(screen.getByText('Elsewhere')).toBeTruthy();
+    expect(router.state.location.pathname).toBe('/elsewhere');
+    expect(toasts()).toEqual([]);
+  });
+
+  it('the back button returns to the page below', async () => {
+    const { router, user } = setUp();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    expect(router.state.location.pathname).toBe('/portal');
+    expect(router.state.historyAction).toBe('POP');
+  });
+});

@@ -1,0 +1,87 @@
+// The student's home frame at "/portal": the five student pages in one stack, one shown
+// at a time, under a floating bar. The frame holds nothing itself: the shown page is
+// `navigationIndexProvider`, and the notifications page's selection mode hides the bar.
+import Box from '@mui/material/Box';
+import { type ReactNode } from 'react';
+import {
+  navigationIndexProvider,
+  notificationSelectionModeProvider,
+} from '../../core/providers/navigation_providers';
+import { useNotifier } from '../../core/providers/notifier';
+import { appScreens, isScreenProvided } from '../../core/router/app_screens';
+import { ErrorBoundary } from '../../core/widgets/error_boundary';
+import { NavItem } from './nav_item';
+import { ShellPage, TabPlaceholder } from './shell_page';
+import { ALERTS_INDEX, SHELL_TABS, type ShellTab } from './shell_tabs';
+import { useUnreadNotificationCount } from './unread_notification_count';
+
+function TabScreen({ tab }: { tab: ShellTab }) {
+  if (!isScreenProvided(tab.screen)) return <TabPlaceholder title={tab.label} />;
+  const Screen = appScreens()[tab.screen];
+  return <Screen />;
+}
+
+function onItemTapped(index: number): void {
+  navigationIndexProvider().value = index;
+}
+
+export function MainNavigationScreen() {
+  const currentIndex = useNotifier(navigationIndexProvider(), (index) => index);
+  const selectionMode = useNotifier(notificationSelectionModeProvider(), (on) => on);
+  const unread = useUnreadNotificationCount();
+
+  const pages: ReactNode = SHELL_TABS.map((tab, index) => (
+    <ShellPage key={tab.screen} active={index === currentIndex}>
+      <TabScreen tab={tab} />
+    </ShellPage>
+  ));
+
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        flex: '1 1 auto',
+        minHeight: 0,
+        height: '100%',
+        bgcolor: 'common.white',
+        overflow: 'hidden',
+      }}
+    >
+      <ErrorBoundary resetKey={currentIndex}>{pages}</ErrorBoundary>
+      {selectionMode ? null : (
+        <Box
+          component="nav"
+          aria-label="Main"
+          sx={{
+            position: 'absolute',
+            left: 16,
+            right: 16,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            maxWidth: 560,
+            mx: 'auto',
+            height: 72,
+            px: 1,
+            borderRadius: '999px',
+            bgcolor: 'primary.main',
+            boxShadow: '0 10px 30px rgba(15, 23, 42, 0.25)',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-around',
+          }}
+        >
+          {SHELL_TABS.map((tab, index) => (
+            <NavItem
+              key={tab.screen}
+              icon={tab.icon}
+              label={tab.label}
+              index={index}
+              currentIndex={currentIndex}
+              badgeCount={index === ALERTS_INDEX ? unread : 0}
+              onTap={onItemTapped}
+            />
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,115 @@
+// One item of the student shell's bar. Selected: a light pill with the icon and the
+// label; otherwise the white icon alone, with the badge when there is a count. The
+// change between the two is animated over 250 ms.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { useId } from 'react';
+
+export const NAV_ITEM_ANIMATION = '250ms ease-in-out';
+
+export interface NavItemProps {
+  icon: SvgIconComponent;
+  label: string;
+  index: number;
+  currentIndex: number;
+  /** Shown over the icon while above 0 and the item is not selected. */
+  badgeCount?: number;
+  onTap: (index: number) => void;
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+export function NavItem({
+  icon: Icon,
+  label,
+  index,
+  currentIndex,
+  badgeCount = 0,
+  onTap,
+}: NavItemProps) {
+  const selected = index === currentIndex;
+  const showBadge = badgeCount > 0 && !selected;
+  const badgeId = useId();
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      aria-describedby={showBadge ? badgeId : undefined}
+      onClick={() => onTap(index)}
+      sx={(theme) => ({
+        display: 'flex',
+        alignItems: 'center',
+        minWidth: 48,
+        height: 48,
+        px: selected ? 2 : 1.5,
+        borderRadius: '999px',
+        bgcolor: selected ? 'secondary.main' : 'transparent',
+        color: selected ? 'primary.dark' : 'common.white',
+        transition: ['background-color', 'color', 'padding']
+          .map((property) => `${property} ${NAV_ITEM_ANIMATION}`)
+          .join(', '),
+        '&.Mui-focusVisible': {
+          outline: `3px solid ${theme.palette.common.white}`,
+          outlineOffset: 2,
+        },
+      })}
+    >
+      <Box sx={{ position: 'relative', display: 'flex' }}>
+        <Icon aria-hidden />
+        {showBadge ? (
+          <Box
+            id={badgeId}
+            data-testid="nav-badge"
+            sx={{
+              position: 'absolute',
+              top: -6,
+              left: 14,
+              minWidth: 18,
+              height: 18,
+              px: 0.5,
+              borderRadius: '9px',
+              bgcolor: 'error.main',
+              color: 'error.contrastText',
+              fontSize: 11,
+              fontWeight: 700,
+              lineHeight: '18px',
+              textAlign: 'center',
+            }}
+          >
+            {badgeCount}
+            <Box component="span" sx={visuallyHidden}>
+              {' '}
+              unread
+            </Box>
+          </Box>
+        ) : null}
+      </Box>
+      <Box
+        component="span"
+        aria-hidden
+        sx={{
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          maxWidth: selected ? 120 : 0,
+          ml: selected ? 1 : 0,
+          opacity: selected ? 1 : 0,
+          fontSize: 14,
+          fontWeight: 700,
+          transition: ['max-width', 'margin', 'opacity']
+            .map((property) => `${property} ${NAV_ITEM_ANIMATION}`)
+            .join(', '),
+        }}
+      >
+        {label}
+      </Box>
+    </ButtonBase>
+  );
+}

@@ -1,0 +1,49 @@
+// One page of the student shell. Every page stays mounted while the shell lives, so
+// its own state (typed search, filters, loaded data) survives while another page is
+// shown; a hidden page is taken out of the layout, and its scroll position is put
+// back when it is shown again.
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+
+/** Room the pages keep free at their foot for the floating bar. */
+export const BAR_CLEARANCE = 'calc(env(safe-area-inset-bottom, 0px) + 112px)';
+
+export function ShellPage({ active, children }: { active: boolean; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const scrollTop = useRef(0);
+
+  useLayoutEffect(() => {
+    if (active && ref.current !== null) ref.current.scrollTop = scrollTop.current;
+  }, [active]);
+
+  return (
+    <Box
+      ref={ref}
+      hidden={!active}
+      onScroll={(event) => {
+        if (active) scrollTop.current = event.currentTarget.scrollTop;
+      }}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        overflowY: 'auto',
+        display: active ? 'flex' : 'none',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The page of a tab whose screen the app does not have yet. */
+export function TabPlaceholder({ title }: { title: string }) {
+  return (
+    <Box component="main" sx={{ px: 3, pt: 3, pb: BAR_CLEARANCE }}>
+      <Typography variant="h5" component="h1">
+        {title}
+      </Typography>
+    </Box>
+  );
+}
