@@ -3,7 +3,7 @@ import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_t
 import { HttpClientError } from '../network/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState, decodeActiveSession } from './check_in_provider';
-import type { QueuedCheckIn } from './queued_check_in';
+import type { QueuedCheckIn } from '../network/api/queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
@@ -62,8 +62,13 @@ function setUp(
     get: vi.fn(answer(options.get ?? ok({ session: null }))),
     post: vi.fn(answer(options.post)),
     patch: vi.fn(answer(options.patch)),
+    request: (req: HttpRequest) =>
+      req.method === 'POST' ? client.post(req.path, req.body) : client.patch(req.path, req.body),
   };
-  const queue = { enqueueRequest: vi.fn(async () => ({})) };
+  const queue = {
+    enqueueRequest: vi.fn(async () => ({})),
+    localIdsAwaitingCreate: vi.fn((): string[] => []),
+  };
   const deps: CheckInNotifierDeps = {
     session,
     readLocation: () => options.location ?? FIX,
