@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_types';
 import { HttpClientError } from '../network/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
-import { CheckInNotifier, CheckInState, decodeActiveSession } from './check_in_provider';
+import { CheckInNotifier, CheckInState } from './check_in_provider';
 import type { QueuedCheckIn } from '../network/api/queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
@@ -393,22 +393,5 @@ describe('CheckInNotifier and the writes still queued', () => {
     client.get.mockClear();
     replayed();
     expect(client.get).not.toHaveBeenCalled();
-  });
-});
-
-describe('decodeActiveSession', () => {
-  it.each([
-    [{}, undefined],
-    [{ session: null }, undefined],
-  ])('%j names no session', (body, expected) => {
-    expect(decodeActiveSession(body)).toEqual(expected);
-  });
-
-  it.each([
-    ['a list', []],
-    ['a session that is a text', { session: 'sess-1' }],
-    ['an id that is a number', { session: { id: 3, checkInTime: '2026-03-14T07:15:00' } }],
-  ])('fails for %s', (_case, body) => {
-    expect(() => decodeActiveSession(body)).toThrow(TypeError);
   });
 });

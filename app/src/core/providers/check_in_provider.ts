@@ -23,8 +23,6 @@ import type { WriteClient, WriteQueue, WriteResolver } from '../network/offline_
 import { sendOrQueue } from '../network/offline_write';
 import { ToastService } from '../utils/toast_service';
 
-export { decodeActiveSession } from '../network/api/field_sessions_api';
-
 export const USER_NOT_AUTHENTICATED_TEXT = 'User not authenticated';
 export const WAITING_FOR_GPS_TEXT = 'Waiting for GPS location. Please try again.';
 
