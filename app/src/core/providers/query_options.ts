@@ -5,7 +5,7 @@ import { queryOptions } from '@tanstack/react-query';
 
 type Key = readonly unknown[];
 
-/** A provider dropped as soon as no screen watches it (the spec's auto-dispose). */
+/** A provider dropped as soon as no screen watches it. */
 export function autoDisposeQuery<T, K extends Key>(queryKey: K, queryFn: () => Promise<T>) {
   return queryOptions({ queryKey, queryFn, gcTime: 0 });
 }
