@@ -259,6 +259,26 @@ describe('CheckInNotifier.checkOut', () => {
     expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
   });
 
+  it('queues a check-out behind its check-in still waiting in the queue, sending nothing', async () => {
+    const { notifier, client, queue, deps } = setUp({
+      user: STUDENT,
+      post: httpError('connectionError'),
+    });
+    await notifier.checkIn();
+    queue.localIdsAwaitingCreate.mockReturnValue(['local-uuid-1']);
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(client.patch).not.toHaveBeenCalled();
+    expect(queue.enqueueRequest).toHaveBeenLastCalledWith(
+      expect.objectContaining({ studentId: 'stu-1' }),
+      '/sessions/checkout',
+      'PATCH',
+      'CHECK_OUT',
+      { dependencies: ['local-uuid-1'] },
+    );
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(deps.flushPings).toHaveBeenCalledWith('local-uuid-1');
+  });
+
   it('queues a check-out without a dependency when no session is known', async () => {
     const { notifier, queue, deps } = setUp({
       user: STUDENT,
