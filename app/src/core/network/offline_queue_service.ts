@@ -1,21 +1,23 @@
 // The offline write queue: writes that could not reach the backend wait in the box
 // "offline_queue_v2" and are replayed, one at a time and in the order they were
-// queued, when the connection returns. Device identifiers are swapped for the
-// server's ones on the way out, and queued uploads are rebuilt into multipart forms.
+// queued (by the device's sequence numbers), when the connection returns. Each write
+// belongs to the user who queued it and goes out only while that user is signed in.
+// Device identifiers are swapped for the server's ones on the way out, and queued
+// uploads are rebuilt into multipart forms. The queue also answers what the check-in
+// and location states need to know about the writes still waiting.
 import type { Box } from './box_store';
 import { openBox } from './box_store';
 import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
 import type { HttpRequest, HttpResponse } from './http_types';
 import { isHttpClientError } from './http_types';
 import type { JsonValue } from './json_value';
-import { isJsonObject } from './json_value';
+import { JsonReader, isJsonObject } from './json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
 import { MAX_ATTEMPTS, QueueItem, QueueItemFormatError } from './queue_item';
 import type { QueuedCheckIn } from './api/queued_check_in';
 import { queuedCheckIn } from './api/queued_check_in';
-import { JsonReader } from './json_value';
 import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';
 import type { OfflineMediaStore } from '../services/offline_media_store';
 import { offlineMediaStore } from '../services/offline_media_store';
