@@ -43,6 +43,7 @@ async function start(): Promise<void> {
       const ok = await auth.login(email, password);
       return { userId: ok ? (auth.state.user?.id ?? null) : null, error: auth.state.error ?? null };
     },
+    signOut: () => auth.logout(),
     position() {
       const { latitude, longitude, accuracy, isLocating, error } = location.state;
       return { latitude, longitude, accuracy, isLocating, error: error ?? null };

@@ -26,6 +26,8 @@ export interface RoadSyncOutcome {
 export interface RoadHarness {
   /** Signs in through the session state; the user's id, or the state's error. */
   signIn(email: string, password: string): Promise<{ userId: string | null; error: string | null }>;
+  /** Signs out on the device, as the app's sign-out does. */
+  signOut(): Promise<void>;
   position(): RoadPosition;
   checkIn(): Promise<boolean>;
   checkOut(): Promise<boolean>;

@@ -117,8 +117,11 @@ export interface QueueRig {
   media: OfflineMediaStore;
   client: HttpClient;
   connectivity: MemoryConnectivityChecker;
-  /** Set `token` to null to sign out (no access token stored). */
-  session: { token: string | null };
+  /**
+   * Set `token` to null to sign out (no access token stored); `userId` is whose copy is
+   * stored (undefined: none), so whose writes are queued and sent.
+   */
+  session: { token: string | null; userId: string | undefined };
   /** The next ids the queue gives its items. */
   ids: string[];
   box(): Promise<Box>;
@@ -145,13 +148,14 @@ export function queueRig(
     receiveTimeoutMs: 5000,
   });
   client.interceptors.push(new ConnectivityInterceptor(() => connectivity));
-  const session: { token: string | null } = { token: 'access-token' };
+  const session: QueueRig['session'] = { token: 'access-token', userId: 'stu_1' };
   const ids: string[] = [];
   const queue = new OfflineQueueService({
     openBox,
     resolver,
     media,
     hasSession: async () => session.token !== null,
+    signedInUser: async () => session.userId,
     uuid: () => ids.shift() ?? crypto.randomUUID(),
     ...deps,
   });

@@ -2,6 +2,7 @@
 // wins; otherwise the text follows the kind of failure and the HTTP status.
 import { textForm } from '../utils/text_form';
 import { isHttpClientError, type HttpClientError } from './http_types';
+import { isJsonObject } from './json_value';
 
 const EXCEPTION_PREFIX = 'Exception: ';
 /** A text body longer than this is a page or a dump, not a message. */
@@ -69,10 +70,6 @@ function describeStatus(status: number | undefined): string {
   if (status === undefined) return 'Network error';
   if (status >= 500) return 'Server error';
   return STATUS_TEXTS[status] ?? 'Network error';
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The trimmed text form of a present value, or "" for an absent or null one. */

@@ -27,6 +27,11 @@ export class LocalIdResolver {
     return this.opening;
   }
 
+  /** True once `init` has opened the box. */
+  get isOpen(): boolean {
+    return this._box !== undefined;
+  }
+
   /** The server identifier recorded for a local one, or undefined. */
   getServerId(localId: string): string | undefined {
     return this.box.get(localId);

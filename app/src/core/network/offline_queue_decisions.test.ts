@@ -1,12 +1,14 @@
-// The rules the queue follows beyond plain replay: order of queueing, the offline gate,
-// the session, unreadable items, durable mappings, safe identifiers, file part types
+// The rules the queue follows beyond plain replay: order of queueing, owners, the
+// questions it answers, the offline gate, the session, unreadable items, durable mappings, safe identifiers, file part types
 // and the reported outcome.
 import { describe, expect, it, vi } from 'vitest';
 import { OFFLINE_QUEUE_BOX } from './offline_queue_service';
 import {
   LOCAL_ACTIVITY,
   LOCAL_SESSION,
+  MINUTE,
   advance,
+  backendAnswers,
   queueCheckIn,
   queueCheckOut,
   queueCreate,
@@ -43,13 +45,123 @@ describe('replay order is the order of queueing', () => {
     expect(t.backend.routes()).toEqual(['PUT /activities/act_7', 'POST /activities/act_7/submit']);
   });
 
-  it('orders items queued in the same millisecond by id', async () => {
+  it.each([
+    ['in the same millisecond', 0],
+    ['across a clock set back an hour', -60 * MINUTE],
+  ])('follows the order of queueing %s, whatever the ids', async (_case, step) => {
     for (const tag of ['b', 'a']) {
       t.rig.ids.push(uuid(tag));
       await t.rig.queue.enqueueRequest({}, `/activities/act_${tag}`, 'PUT', 'UPDATE_ACTIVITY');
+      advance(step);
     }
     await t.sync();
-    expect(t.backend.routes()).toEqual(['PUT /activities/act_a', 'PUT /activities/act_b']);
+    expect(t.backend.routes()).toEqual(['PUT /activities/act_b', 'PUT /activities/act_a']);
+  });
+
+  it('sends items stored without a number first, by time, then the numbered ones', async () => {
+    const box = await t.rig.box();
+    const stored = (id: string, path: string, createdAt: string, sequence?: number) =>
+      box.put(
+        id,
+        JSON.stringify({
+          id,
+          operation: 'UPDATE_ACTIVITY',
+          endpoint: path,
+          method: 'PUT',
+          payload: {},
+          createdAt,
+          ...(sequence === undefined ? {} : { sequence }),
+        }),
+      );
+    await stored(uuid('1'), '/activities/old_late', '2025-03-01T09:00:00.000');
+    await stored(uuid('2'), '/activities/old_early', '2025-03-01T07:00:00.000');
+    await stored(uuid('3'), '/activities/numbered_7', '2025-03-01T06:00:00.000', 7);
+    t.rig.ids.push(uuid('0'));
+    const next = await t.rig.queue.enqueueRequest({}, '/activities/new', 'PUT', 'UPDATE_ACTIVITY');
+    expect(next.sequence).toBe(8);
+
+    await t.sync();
+    expect(t.backend.routes()).toEqual([
+      'PUT /activities/old_early',
+      'PUT /activities/old_late',
+      'PUT /activities/numbered_7',
+      'PUT /activities/new',
+    ]);
+  });
+});
+
+describe('queued writes belong to the user who made them', () => {
+  it("sends only the signed-in user's items; the others wait, uncounted, for their owner", async () => {
+    await queueCheckOut(t.rig, uuid('a'), 'sess_1');
+    t.rig.session.userId = 'stu_2';
+    await queueCheckOut(t.rig, uuid('b'), 'sess_2');
+
+    expect(await t.sync()).toEqual({ ran: true, sent: 1, pending: 0, failed: 0 });
+    expect(t.backend.seen).toHaveLength(1);
+    const waiting = await t.rig.stored(uuid('a'));
+    expect([waiting?.userId, waiting?.attempts, waiting?.lastError]).toEqual([
+      'stu_1',
+      0,
+      undefined,
+    ]);
+    expect(t.rig.queue.queuedCheckIn('stu_2')).toBeUndefined();
+    expect(t.rig.queue.queuedCheckIn('stu_1')).toEqual({ kind: 'closed' });
+
+    t.rig.session.userId = 'stu_1';
+    expect(await t.sync()).toEqual({ ran: true, sent: 1, pending: 0, failed: 0 });
+    expect(t.backend.seen).toHaveLength(2);
+  });
+
+  it('gives an item stored without an owner to the next user signed in, and keeps it theirs', async () => {
+    t.backend.handler = () => ({ status: 503 });
+    await (
+      await t.rig.box()
+    ).put(
+      uuid('a'),
+      JSON.stringify({
+        id: uuid('a'),
+        operation: 'CHECK_OUT',
+        endpoint: '/sessions/checkout',
+        method: 'PATCH',
+        payload: { studentId: 'stu_2' },
+        createdAt: '2025-03-01T07:00:00.000',
+      }),
+    );
+    t.rig.session.userId = 'stu_2';
+    expect(await t.sync()).toMatchObject({ sent: 0, pending: 1 });
+    expect(await t.rig.stored(uuid('a'))).toMatchObject({ userId: 'stu_2', attempts: 1 });
+
+    t.rig.session.userId = 'stu_3';
+    advance(60 * MINUTE);
+    expect(await t.sync()).toEqual({ ran: true, sent: 0, pending: 0, failed: 0 });
+    expect(t.backend.seen).toHaveLength(1);
+  });
+
+  it('records no owner when nobody is known, and then sends the item in any pass', async () => {
+    t.rig.session.userId = undefined;
+    const item = await queueCheckOut(t.rig, uuid('a'), 'sess_1');
+    expect(item.userId).toBeUndefined();
+    t.rig.session.userId = 'stu_1';
+    expect(await t.sync()).toMatchObject({ sent: 1 });
+  });
+});
+
+describe('the questions the queue answers', () => {
+  it('tells whether a device identifier still waits for the write that creates it', async () => {
+    t.backend.handler = () => ({ status: 503 });
+    await queueCheckIn(t.rig, uuid('a'));
+    expect(t.rig.queue.isAwaitingCreate(LOCAL_SESSION)).toBe(true);
+    expect(t.rig.queue.localIdsAwaitingCreate()).toEqual([LOCAL_SESSION]);
+    expect(t.rig.queue.queuedCheckIn('stu_1')).toMatchObject({
+      kind: 'open',
+      sessionId: LOCAL_SESSION,
+    });
+
+    t.backend.handler = backendAnswers;
+    advance(2 * MINUTE);
+    await t.sync();
+    expect(t.rig.queue.isAwaitingCreate(LOCAL_SESSION)).toBe(false);
+    expect(t.rig.queue.queuedCheckIn('stu_1')).toBeUndefined();
   });
 });
 

@@ -36,6 +36,8 @@ describe('enqueueRequest', () => {
       createdAt: '2025-03-01T08:00:00.000',
       lastError: null,
       nextRetryAt: null,
+      userId: 'stu_1',
+      sequence: 1,
     });
     await t.rig.close();
     const again = queueRig(t.backend, { fs: t.rig.fs });

@@ -1,18 +1,23 @@
 // The offline write queue: writes that could not reach the backend wait in the box
 // "offline_queue_v2" and are replayed, one at a time and in the order they were
-// queued, when the connection returns. Device identifiers are swapped for the
-// server's ones on the way out, and queued uploads are rebuilt into multipart forms.
+// queued (by the device's sequence numbers), when the connection returns. Each write
+// belongs to the user who queued it and goes out only while that user is signed in.
+// Device identifiers are swapped for the server's ones on the way out, and queued
+// uploads are rebuilt into multipart forms. The queue also answers what the check-in
+// and location states need to know about the writes still waiting.
 import type { Box } from './box_store';
 import { openBox } from './box_store';
 import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
 import type { HttpRequest, HttpResponse } from './http_types';
 import { isHttpClientError } from './http_types';
 import type { JsonValue } from './json_value';
-import { isJsonObject } from './json_value';
+import { JsonReader, isJsonObject } from './json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
-import { QueueItem, QueueItemFormatError } from './queue_item';
+import { MAX_ATTEMPTS, QueueItem, QueueItemFormatError } from './queue_item';
+import type { QueuedCheckIn } from './api/queued_check_in';
+import { queuedCheckIn } from './api/queued_check_in';
 import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';
 import type { OfflineMediaStore } from '../services/offline_media_store';
 import { offlineMediaStore } from '../services/offline_media_store';
@@ -20,8 +25,7 @@ import { SecureStorageKeys, secureStorage } from '../services/secure_storage';
 import { isOfflineRefusal } from './connectivity_interceptor';
 
 export const OFFLINE_QUEUE_BOX = 'offline_queue_v2';
-/** An item whose fifth attempt failed is never sent again. */
-export const MAX_ATTEMPTS = 5;
+export { MAX_ATTEMPTS };
 
 /** The wait after the given number of failed attempts: 2, 4, 8, 16 minutes. */
 export function retryDelayMs(attempts: number): number {
@@ -60,6 +64,11 @@ export interface OfflineQueueDeps {
   media: Pick<OfflineMediaStore, 'read' | 'delete'>;
   /** Whether an access token is stored: without one no pass runs. */
   hasSession: () => Promise<boolean>;
+  /**
+   * The signed-in user's identifier, when known. Items record it when they are queued,
+   * and a pass sends only that user's items (and those that belong to nobody yet).
+   */
+  signedInUser: () => Promise<string | undefined>;
   now: () => Date;
   uuid: () => string;
 }
@@ -70,6 +79,7 @@ const defaultDeps: OfflineQueueDeps = {
   media: offlineMediaStore,
   hasSession: async () =>
     Boolean(await secureStorage.read(SecureStorageKeys.jwtToken).catch(() => null)),
+  signedInUser: readSignedInUser,
   now: () => new Date(),
   uuid: () => crypto.randomUUID(),
 };
@@ -88,6 +98,8 @@ export class OfflineQueueService {
   private initializing: Promise<void> | undefined;
   /** During a pass: local entity identifier -> ids of the queued items that create it. */
   private creators: Map<string, Set<string>> | undefined;
+  /** The sequence number the next queued item gets; found from the box at first use. */
+  private nextSequence: number | undefined;
 
   constructor(deps: Partial<OfflineQueueDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
@@ -127,6 +139,9 @@ export class OfflineQueueService {
     { localEntityId, dependencies = [] }: EnqueueOptions = {},
   ): Promise<QueueItem> {
     await this.init();
+    const userId = await this.deps.signedInUser().catch(() => undefined);
+    // No wait between taking the number and the put: two writes queued at once get
+    // different numbers, in the order they were made.
     const item = new QueueItem({
       id: this.deps.uuid(),
       operation,
@@ -136,6 +151,8 @@ export class OfflineQueueService {
       localEntityId,
       dependencies,
       createdAt: formatLocalIsoTime(this.deps.now()),
+      userId,
+      sequence: this.takeSequence(),
     });
     await this.box.put(item.id, JSON.stringify(item.toJson()));
     if (localEntityId !== undefined) this.noteCreator(localEntityId, item.id);
@@ -150,6 +167,38 @@ export class OfflineQueueService {
   }
 
   /**
+   * The check-in state that this user's queued writes imply: an open check-in under its
+   * device identifier, a closed one, or none when the queue holds neither.
+   */
+  queuedCheckIn(userId: string): QueuedCheckIn | undefined {
+    return queuedCheckIn(
+      this.items().filter((item) => belongsTo(item, userId)),
+      userId,
+    );
+  }
+
+  /**
+   * The device identifiers whose creating write is still in the queue (pending or
+   * failed) and for which no server identifier is recorded.
+   */
+  localIdsAwaitingCreate(): string[] {
+    const ids = new Set<string>();
+    for (const { localEntityId } of this.ordered(this.box.keys().filter(isText))) {
+      if (
+        localEntityId !== undefined &&
+        this.deps.resolver.getServerId(localEntityId) === undefined
+      )
+        ids.add(localEntityId);
+    }
+    return [...ids];
+  }
+
+  /** True while the write that creates this device identifier still waits in the queue. */
+  isAwaitingCreate(localId: string): boolean {
+    return this.localIdsAwaitingCreate().includes(localId);
+  }
+
+  /**
    * Replays the queue once through `client`. Per-item failures are recorded in the
    * items; an error escapes only when the box itself cannot be read or written.
    */
@@ -160,7 +209,10 @@ export class OfflineQueueService {
       await this.init();
       const box = this.box;
       if (box.length === 0) return { ran: true, sent: 0, pending: 0, failed: 0 };
-      if (!(await this.deps.hasSession())) return { ran: false, sent: 0, ...this.counts() };
+      if (!(await this.deps.hasSession())) {
+        return { ran: false, sent: 0, ...this.counts(undefined) };
+      }
+      const user = await this.deps.signedInUser().catch(() => undefined);
 
       const snapshot = this.ordered(box.keys().filter(isText));
       this.creators = new Map();
@@ -169,11 +221,11 @@ export class OfflineQueueService {
       }
       let sent = 0;
       for (const { key } of snapshot) {
-        const visit = await this.visit(key, client);
+        const visit = await this.visit(key, client, user);
         if (visit === 'sent') sent++;
         if (visit === 'stop') break;
       }
-      return { ran: true, sent, ...this.counts() };
+      return { ran: true, sent, ...this.counts(user) };
     } finally {
       this.creators = undefined;
       this.syncing = false;
@@ -187,7 +239,11 @@ export class OfflineQueueService {
     }
   }
 
-  private async visit(key: string, client: QueueHttpClient): Promise<Visit> {
+  private async visit(
+    key: string,
+    client: QueueHttpClient,
+    user: string | undefined,
+  ): Promise<Visit> {
     const text = this.box.get(key);
     if (text === undefined) return 'kept';
     let item: QueueItem;
@@ -196,6 +252,14 @@ export class OfflineQueueService {
     } catch (error) {
       await this.markUnreadable(key, text, error);
       return 'kept';
+    }
+
+    // Another user's write waits, untouched, until its owner signs in again here. One
+    // stored before items had owners becomes the signed-in user's.
+    if (item.userId !== undefined && item.userId !== user) return 'kept';
+    if (item.userId === undefined && user !== undefined) {
+      item = item.copyWith({ userId: user });
+      await this.store(item);
     }
 
     if (item.status === 'failed' || item.attempts >= MAX_ATTEMPTS) {
@@ -334,30 +398,52 @@ export class OfflineQueueService {
     if (item.localEntityId !== undefined) this.creators?.get(item.localEntityId)?.delete(item.id);
   }
 
-  /** Replay order: time of queueing, then id. Items that do not decode come first. */
+  /**
+   * Replay order: items that do not decode first; then items stored without a sequence
+   * number by time of queueing (then id); then the numbered ones by their number. The
+   * clock does not order numbered items, so a clock set back reverses nothing.
+   */
   private ordered(keys: string[]): StoredEntry[] {
     const entries = keys.map((key): StoredEntry => {
       const text = this.box.get(key) ?? '';
       try {
         const { item, createdAtMs } = decodeStored(key, text);
-        return { key, item, createdAtMs, localEntityId: item.localEntityId };
+        const [rank, place] = item.sequence === undefined ? [1, createdAtMs] : [2, item.sequence];
+        return { key, item, rank, place, localEntityId: item.localEntityId };
       } catch {
-        return { key, item: undefined, createdAtMs: -Infinity, localEntityId: rawLocalId(text) };
+        return { key, item: undefined, rank: 0, place: 0, localEntityId: rawLocalId(text) };
       }
     });
     return entries.sort(
-      (a, b) => a.createdAtMs - b.createdAtMs || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+      (a, b) =>
+        a.rank - b.rank || a.place - b.place || (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
     );
   }
 
-  /** Items that will still be sent, and items that never will. */
-  private counts(): { pending: number; failed: number } {
+  /** The number the next queued item gets: one more than any stored. */
+  private takeSequence(): number {
+    if (this.nextSequence === undefined) {
+      let highest = 0;
+      for (const { item } of this.ordered(this.box.keys().filter(isText))) {
+        if (item?.sequence !== undefined && item.sequence > highest) highest = item.sequence;
+      }
+      this.nextSequence = highest + 1;
+    }
+    return this.nextSequence++;
+  }
+
+  /**
+   * Items that will still be sent, and items that never will: the user's own (and those
+   * of nobody yet); every item when nobody is known to be signed in.
+   */
+  private counts(user: string | undefined): { pending: number; failed: number } {
     let pending = 0;
     let failed = 0;
     for (const key of this.box.keys()) {
-      const status = typeof key === 'string' ? statusOf(key, this.box.get(key) ?? '') : 'failed';
+      const status =
+        typeof key === 'string' ? statusOf(key, this.box.get(key) ?? '', user) : 'failed';
       if (status === 'pending') pending++;
-      else failed++;
+      else if (status === 'failed') failed++;
     }
     return { pending, failed };
   }
@@ -371,8 +457,28 @@ export class OfflineQueueService {
 interface StoredEntry {
   key: string;
   item: QueueItem | undefined;
-  createdAtMs: number;
+  /** 0: does not decode; 1: stored without a sequence number; 2: numbered. */
+  rank: number;
+  /** Within a rank: the time of queueing (rank 1) or the sequence number (rank 2). */
+  place: number;
   localEntityId: string | undefined;
+}
+
+/** Whether a pass of `user` sends the item: theirs, or nobody's yet. */
+function belongsTo(item: QueueItem, user: string | undefined): boolean {
+  return item.userId === undefined || item.userId === user;
+}
+
+/** The stored user's identifier: whose writes a pass sends. */
+async function readSignedInUser(): Promise<string | undefined> {
+  const text = await secureStorage.read(SecureStorageKeys.cachedUser).catch(() => null);
+  if (text === null || text === '') return undefined;
+  try {
+    const id = JsonReader.of(JSON.parse(text), 'Stored user').optionalText('id');
+    return id === '' ? undefined : id;
+  } catch {
+    return undefined;
+  }
 }
 
 function decodeStored(key: string, text: string): { item: QueueItem; createdAtMs: number } {
@@ -390,11 +496,19 @@ function decodeStored(key: string, text: string): { item: QueueItem; createdAtMs
   return { item, createdAtMs: createdAt.getTime() };
 }
 
-/** The status an item counts under in an outcome: failed items are never sent again. */
-function statusOf(key: string, text: string): QueueItemStatus {
+/**
+ * The status an item counts under in an outcome (failed items are never sent again),
+ * or undefined for another user's item when `user` is known.
+ */
+function statusOf(
+  key: string,
+  text: string,
+  user: string | undefined,
+): QueueItemStatus | undefined {
   try {
     const { item } = decodeStored(key, text);
-    return item.status === 'failed' || item.attempts >= MAX_ATTEMPTS ? 'failed' : 'pending';
+    if (user !== undefined && !belongsTo(item, user)) return undefined;
+    return item.willBeSent ? 'pending' : 'failed';
   } catch {
     return 'failed';
   }

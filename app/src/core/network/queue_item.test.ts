@@ -10,7 +10,7 @@ const minimal = {
 };
 
 describe('QueueItem', () => {
-  it('writes all twelve keys in order, absent optional values as null', () => {
+  it('writes all fourteen keys in order, absent optional values as null', () => {
     const item = QueueItem.fromJson(minimal);
     const json = item.toJson();
     expect(Object.keys(json)).toEqual([
@@ -26,6 +26,8 @@ describe('QueueItem', () => {
       'createdAt',
       'lastError',
       'nextRetryAt',
+      'userId',
+      'sequence',
     ]);
     expect(json).toMatchObject({
       payload: null,
@@ -35,6 +37,8 @@ describe('QueueItem', () => {
       status: 'pending',
       lastError: null,
       nextRetryAt: null,
+      userId: null,
+      sequence: null,
     });
   });
 
@@ -49,6 +53,8 @@ describe('QueueItem', () => {
       status: 'failed',
       lastError: 'HttpClientError [badResponse]: 500',
       nextRetryAt: '2025-03-01T08:16:00.000',
+      userId: 'stu_1',
+      sequence: 12,
     };
     expect(
       QueueItem.fromJson(JSON.parse(JSON.stringify(QueueItem.fromJson(full).toJson()))),
@@ -88,6 +94,9 @@ describe('QueueItem', () => {
     ['a lastError that is not a text', { ...minimal, lastError: { message: 'x' } }],
     ['a nextRetryAt that is a number', { ...minimal, nextRetryAt: 1700000000 }],
     ['a localEntityId that is a number', { ...minimal, localEntityId: 5 }],
+    ['a userId that is a number', { ...minimal, userId: 7 }],
+    ['a fractional sequence number', { ...minimal, sequence: 2.5 }],
+    ['a sequence number that is text', { ...minimal, sequence: '3' }],
   ])('refuses %s', (_, json) => {
     expect(() => QueueItem.fromJson(json)).toThrow(QueueItemFormatError);
   });

@@ -1,6 +1,6 @@
 // One write waiting in the offline queue, and its stored JSON form.
 import type { JsonObject, JsonValue } from './json_value';
-import { isJsonObject } from './json_value';
+import { DecodeError, JsonReader, count, nonEmptyText, oneOf, text } from './json_value';
 
 export const QUEUE_OPERATIONS = [
   'CHECK_IN',
@@ -15,7 +15,11 @@ export type QueueOperation = (typeof QUEUE_OPERATIONS)[number];
 export const QUEUE_METHODS = ['POST', 'PUT', 'PATCH'] as const;
 export type QueueMethod = (typeof QUEUE_METHODS)[number];
 
-export type QueueItemStatus = 'pending' | 'failed';
+export const QUEUE_STATUSES = ['pending', 'failed'] as const;
+export type QueueItemStatus = (typeof QUEUE_STATUSES)[number];
+
+/** An item whose fifth attempt failed is never sent again. */
+export const MAX_ATTEMPTS = 5;
 
 export interface QueueItemFields {
   id: string;
@@ -30,9 +34,11 @@ export interface QueueItemFields {
   createdAt: string;
   lastError?: string | undefined;
   nextRetryAt?: string | undefined;
+  userId?: string | undefined;
+  sequence?: number | undefined;
 }
 
-export class QueueItemFormatError extends Error {
+export class QueueItemFormatError extends DecodeError {
   constructor(message: string) {
     super(message);
     this.name = 'QueueItemFormatError';
@@ -58,6 +64,10 @@ export class QueueItem {
   readonly lastError: string | undefined;
   /** Local ISO-8601 time before which the item is not sent. */
   readonly nextRetryAt: string | undefined;
+  /** The user signed in when it was queued; only their passes send it. None on old items. */
+  readonly userId: string | undefined;
+  /** Its place in the device's order of queueing (1, 2, …). None on old items. */
+  readonly sequence: number | undefined;
 
   constructor(fields: QueueItemFields) {
     this.id = fields.id;
@@ -72,13 +82,20 @@ export class QueueItem {
     this.createdAt = fields.createdAt;
     this.lastError = fields.lastError;
     this.nextRetryAt = fields.nextRetryAt;
+    this.userId = fields.userId;
+    this.sequence = fields.sequence;
+  }
+
+  /** True while the item will still be sent: not failed, and attempts left. */
+  get willBeSent(): boolean {
+    return this.status === 'pending' && this.attempts < MAX_ATTEMPTS;
   }
 
   copyWith(changes: Partial<Omit<QueueItemFields, 'id'>>): QueueItem {
     return new QueueItem({ ...this, ...changes });
   }
 
-  /** All twelve keys, in order; absent optional values as null. */
+  /** All fourteen keys, in order; absent optional values as null. */
   toJson(): JsonObject {
     return {
       id: this.id,
@@ -93,6 +110,8 @@ export class QueueItem {
       createdAt: this.createdAt,
       lastError: this.lastError ?? null,
       nextRetryAt: this.nextRetryAt ?? null,
+      userId: this.userId ?? null,
+      sequence: this.sequence ?? null,
     };
   }
 
@@ -101,58 +120,29 @@ export class QueueItem {
    * or an operation, method or status this app does not know, fails the whole item.
    */
   static fromJson(json: unknown): QueueItem {
-    if (!isJsonObject(json)) throw new QueueItemFormatError('A queued item must be a JSON object');
-    const dependencies = optional(json, 'dependencies', isStringList, 'a list of texts') ?? [];
-    const attempts = optional(json, 'attempts', isCount, 'a whole number of at least 0');
-    return new QueueItem({
-      id: required(json, 'id', isNonEmptyString, 'a text'),
-      operation: required(json, 'operation', isOperation, `one of ${QUEUE_OPERATIONS.join(', ')}`),
-      endpoint: required(json, 'endpoint', isString, 'a text'),
-      method: required(json, 'method', isMethod, `one of ${QUEUE_METHODS.join(', ')}`),
-      payload: json['payload'] ?? null,
-      localEntityId: optional(json, 'localEntityId', isString, 'a text'),
-      dependencies,
-      attempts: attempts ?? 0,
-      status: optional(json, 'status', isStatus, '"pending" or "failed"') ?? 'pending',
-      createdAt: required(json, 'createdAt', isString, 'a text'),
-      lastError: optional(json, 'lastError', isString, 'a text'),
-      nextRetryAt: optional(json, 'nextRetryAt', isString, 'a text'),
-    });
+    try {
+      const item = JsonReader.of(json, 'A queued item');
+      return new QueueItem({
+        id: item.required('id', nonEmptyText),
+        operation: item.required('operation', oneOf(QUEUE_OPERATIONS)),
+        endpoint: item.text('endpoint'),
+        method: item.required('method', oneOf(QUEUE_METHODS)),
+        payload: item.fields['payload'] ?? null,
+        localEntityId: item.optionalText('localEntityId'),
+        dependencies: item.list('dependencies', text),
+        attempts: item.withDefault('attempts', count, 0),
+        status: item.withDefault('status', oneOf(QUEUE_STATUSES), 'pending'),
+        createdAt: item.text('createdAt'),
+        lastError: item.optionalText('lastError'),
+        nextRetryAt: item.optionalText('nextRetryAt'),
+        userId: item.optionalText('userId'),
+        sequence: item.optional('sequence', count),
+      });
+    } catch (error) {
+      if (error instanceof DecodeError && !(error instanceof QueueItemFormatError)) {
+        throw new QueueItemFormatError(error.message);
+      }
+      throw error;
+    }
   }
 }
-
-function required<T>(
-  json: JsonObject,
-  key: string,
-  test: (value: unknown) => value is T,
-  expected: string,
-): T {
-  const value = json[key];
-  if (value === undefined || value === null) {
-    throw new QueueItemFormatError(`A queued item needs "${key}"`);
-  }
-  if (!test(value)) throw new QueueItemFormatError(`"${key}" of a queued item must be ${expected}`);
-  return value;
-}
-
-function optional<T>(
-  json: JsonObject,
-  key: string,
-  test: (value: unknown) => value is T,
-  expected: string,
-): T | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (!test(value)) throw new QueueItemFormatError(`"${key}" of a queued item must be ${expected}`);
-  return value;
-}
-
-const isString = (v: unknown): v is string => typeof v === 'string';
-const isNonEmptyString = (v: unknown): v is string => typeof v === 'string' && v !== '';
-const isCount = (v: unknown): v is number => Number.isSafeInteger(v) && (v as number) >= 0;
-const isStringList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
-const isOperation = (v: unknown): v is QueueOperation =>
-  (QUEUE_OPERATIONS as readonly unknown[]).includes(v);
-const isMethod = (v: unknown): v is QueueMethod =>
-  (QUEUE_METHODS as readonly unknown[]).includes(v);
-const isStatus = (v: unknown): v is QueueItemStatus => v === 'pending' || v === 'failed';

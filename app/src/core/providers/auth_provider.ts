@@ -5,8 +5,16 @@ import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../network/error_handler';
 import type { HttpClient } from '../network/http_client';
 import { FormBody, isHttpClientError } from '../network/http_types';
-import { optionalString } from '../network/json_value';
+import {
+  AuthPaths,
+  decodeLoginAnswer,
+  decodeMeAnswer,
+  decodeResetToken,
+  loginRequest,
+  successBody,
+} from '../network/api/auth_api';
 import { sessionEvents } from '../network/session_events';
+import type { JsonObject } from '../network/json_value';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { AuthState } from './auth_state';
 import { AuthUser } from './auth_user';
@@ -35,17 +43,6 @@ export interface AuthNotifierDeps {
   api?: SessionApi;
   storage?: SecureStorage;
   push?: PushTokenSync;
-}
-
-type JsonRecord = Record<string, unknown>;
-
-function isRecord(value: unknown): value is JsonRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function requiredToken(body: JsonRecord): string {
-  if (typeof body['token'] !== 'string') throw new TypeError('"token" must be a string');
-  return body['token'];
 }
 
 /** A token the backend refused: a 401 that the refresh could not mend, or a 403. */
@@ -97,10 +94,9 @@ export class AuthNotifier extends Notifier<AuthState> {
         this.update({ isLoading: false, isAuthenticated: false });
         return;
       }
-      const response = await this.api.client.get<unknown>('/auth/me');
-      const record = isRecord(response.data) ? response.data['user'] : undefined;
-      const user = AuthUser.fromJson(record);
-      await this.storage.write(CACHED_USER_KEY, JSON.stringify(record));
+      const response = await this.api.client.get<unknown>(AuthPaths.me);
+      const { user, userRecord } = decodeMeAnswer(response.data);
+      await this.storage.write(CACHED_USER_KEY, JSON.stringify(userRecord));
       this.update({ isLoading: false, isAuthenticated: true, user });
       await this.syncPushToken('FCM getToken failed: ');
     } catch (error) {
@@ -158,23 +154,22 @@ export class AuthNotifier extends Notifier<AuthState> {
   ): Promise<boolean> {
     this.update({ isLoading: true });
     try {
-      const body: JsonRecord = { password };
-      if (email != null && email.trim() !== '') body['email'] = email.trim();
-      if (registrationNo != null && registrationNo.trim() !== '') {
-        body['registrationNo'] = registrationNo.trim();
-      }
-      const response = await this.api.client.post<unknown>('/auth/login', body);
-      const data = response.data;
-      if (!isRecord(data) || data['success'] !== true) {
-        const message = ErrorHandler._extractMessage(data);
-        this.update({ isLoading: false, error: message !== '' ? message : friendly(data) });
+      const body = loginRequest(email, password, registrationNo);
+      const response = await this.api.client.post<unknown>(AuthPaths.login, body);
+      const data = successBody(response.data);
+      if (data === undefined) {
+        const message = ErrorHandler._extractMessage(response.data);
+        this.update({
+          isLoading: false,
+          error: message !== '' ? message : friendly(response.data),
+        });
         return false;
       }
-      const token = requiredToken(data);
-      const refreshToken = optionalString(data, 'refreshToken');
-      const user = AuthUser.fromJson(data['user']);
+      const { token, refreshToken, user, userRecord } = decodeLoginAnswer(data);
+      // The user's copy first, then the token: whoever reads a stored token (the offline
+      // queue, to know whose writes to send) finds the copy of the same user.
+      await this.storage.write(CACHED_USER_KEY, JSON.stringify(userRecord));
       await this.storage.write(JWT_TOKEN_KEY, token);
-      await this.storage.write(CACHED_USER_KEY, JSON.stringify(data['user']));
       if (refreshToken !== undefined) await this.storage.write(REFRESH_TOKEN_KEY, refreshToken);
       this.update({ isLoading: false, isAuthenticated: true, user });
       await this.syncPushToken('FCM getToken failed on login: ');
@@ -194,18 +189,17 @@ export class AuthNotifier extends Notifier<AuthState> {
   }
 
   /** POSTs a recovery call: the answer's body when its "success" is true, else null. */
-  private async postForSuccess(path: string, body: JsonRecord): Promise<JsonRecord | null> {
+  private async postForSuccess(path: string, body: object): Promise<JsonObject | null> {
     const response = await this.api.client.post<unknown>(path, body);
-    const data = response.data;
-    return isRecord(data) && data['success'] === true ? data : null;
+    return successBody(response.data) ?? null;
   }
 
   /** Checks a one-time code; on success the reset token is kept for `resetPassword`. */
   async verifyOtp(email: string, otp: string): Promise<boolean> {
     this.update({ isLoading: true });
     try {
-      const data = await this.postForSuccess('/auth/verify-otp', { email, otp });
-      if (data !== null) await this.storage.write(JWT_TOKEN_KEY, requiredToken(data));
+      const data = await this.postForSuccess(AuthPaths.verifyOtp, { email, otp });
+      if (data !== null) await this.storage.write(JWT_TOKEN_KEY, decodeResetToken(data));
       this.update({ isLoading: false });
       return data !== null;
     } catch (error) {
@@ -218,7 +212,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async forgotPassword(email: string): Promise<boolean> {
     this.update({ isLoading: true });
     try {
-      const data = await this.postForSuccess('/auth/forgot-password', { email });
+      const data = await this.postForSuccess(AuthPaths.forgotPassword, { email });
       this.update({ isLoading: false });
       return data !== null;
     } catch (error) {
@@ -231,7 +225,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async resetPassword(newPassword: string): Promise<boolean> {
     this.update({ isLoading: true });
     try {
-      const data = await this.postForSuccess('/auth/reset-password', { newPassword });
+      const data = await this.postForSuccess(AuthPaths.resetPassword, { newPassword });
       this.update({ isLoading: false });
       if (data !== null) await this.storage.delete(JWT_TOKEN_KEY);
       return data !== null;
@@ -264,7 +258,7 @@ export class AuthNotifier extends Notifier<AuthState> {
   async updateProfile(email: string, phone: string): Promise<boolean> {
     this.update({ isLoading: true });
     try {
-      await this.api.client.patch('/settings/profile', { email, phone });
+      await this.api.client.patch(AuthPaths.profile, { email, phone });
       await this.checkAuthStatus();
       return true;
     } catch (error) {
@@ -287,7 +281,7 @@ export class AuthNotifier extends Notifier<AuthState> {
           data: file,
         },
       ]);
-      const response = await this.api.client.post('/settings/avatar', form);
+      const response = await this.api.client.post(AuthPaths.avatar, form);
       if (response.status !== 200 && response.status !== 201) {
         this.update({ isLoading: false, error: 'Failed to upload avatar' });
         return false;

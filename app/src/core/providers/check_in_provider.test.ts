@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_types';
 import { HttpClientError } from '../network/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
-import { CheckInNotifier, CheckInState, decodeActiveSession } from './check_in_provider';
-import type { QueuedCheckIn } from './queued_check_in';
+import { CheckInNotifier, CheckInState } from './check_in_provider';
+import type { QueuedCheckIn } from '../network/api/queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
@@ -62,8 +62,13 @@ function setUp(
     get: vi.fn(answer(options.get ?? ok({ session: null }))),
     post: vi.fn(answer(options.post)),
     patch: vi.fn(answer(options.patch)),
+    request: (req: HttpRequest) =>
+      req.method === 'POST' ? client.post(req.path, req.body) : client.patch(req.path, req.body),
   };
-  const queue = { enqueueRequest: vi.fn(async () => ({})) };
+  const queue = {
+    enqueueRequest: vi.fn(async () => ({})),
+    localIdsAwaitingCreate: vi.fn((): string[] => []),
+  };
   const deps: CheckInNotifierDeps = {
     session,
     readLocation: () => options.location ?? FIX,
@@ -254,6 +259,26 @@ describe('CheckInNotifier.checkOut', () => {
     expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
   });
 
+  it('queues a check-out behind its check-in still waiting in the queue, sending nothing', async () => {
+    const { notifier, client, queue, deps } = setUp({
+      user: STUDENT,
+      post: httpError('connectionError'),
+    });
+    await notifier.checkIn();
+    queue.localIdsAwaitingCreate.mockReturnValue(['local-uuid-1']);
+    await expect(notifier.checkOut()).resolves.toBe(true);
+    expect(client.patch).not.toHaveBeenCalled();
+    expect(queue.enqueueRequest).toHaveBeenLastCalledWith(
+      expect.objectContaining({ studentId: 'stu-1' }),
+      '/sessions/checkout',
+      'PATCH',
+      'CHECK_OUT',
+      { dependencies: ['local-uuid-1'] },
+    );
+    expect(notifier.state).toEqual(new CheckInState());
+    expect(deps.flushPings).toHaveBeenCalledWith('local-uuid-1');
+  });
+
   it('queues a check-out without a dependency when no session is known', async () => {
     const { notifier, queue, deps } = setUp({
       user: STUDENT,
@@ -388,22 +413,5 @@ describe('CheckInNotifier and the writes still queued', () => {
     client.get.mockClear();
     replayed();
     expect(client.get).not.toHaveBeenCalled();
-  });
-});
-
-describe('decodeActiveSession', () => {
-  it.each([
-    [{}, undefined],
-    [{ session: null }, undefined],
-  ])('%j names no session', (body, expected) => {
-    expect(decodeActiveSession(body)).toEqual(expected);
-  });
-
-  it.each([
-    ['a list', []],
-    ['a session that is a text', { session: 'sess-1' }],
-    ['an id that is a number', { session: { id: 3, checkInTime: '2026-03-14T07:15:00' } }],
-  ])('fails for %s', (_case, body) => {
-    expect(() => decodeActiveSession(body)).toThrow(TypeError);
   });
 });

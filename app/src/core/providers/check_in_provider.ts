@@ -6,26 +6,29 @@
 import { authProvider } from './auth_provider';
 import { bindCheckInView, locationProvider } from './location_provider';
 import { Notifier } from './notifier';
+import type { ActiveSession, ActiveSessionClient } from '../network/api/field_sessions_api';
+import {
+  FieldSessionPaths,
+  checkInRequest,
+  checkOutRequest,
+  decodeCheckInAnswer,
+  fetchActiveSession,
+} from '../network/api/field_sessions_api';
+import type { QueuedCheckIn } from '../network/api/queued_check_in';
 import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../network/error_handler';
-import type { HttpRequest, HttpResponse } from '../network/http_types';
 import { isHttpClientError } from '../network/http_types';
-import type { JsonObject } from '../network/json_value';
-import { isJsonObject, optionalString } from '../network/json_value';
-import type { EnqueueOptions } from '../network/offline_queue_service';
 import { OfflineQueueService } from '../network/offline_queue_service';
-import type { QueueMethod, QueueOperation } from '../network/queue_item';
-import { parseIsoTime } from '../utils/local_iso_time';
+import type { WriteClient, WriteQueue, WriteResolver } from '../network/offline_write';
+import { sendOrQueue } from '../network/offline_write';
 import { ToastService } from '../utils/toast_service';
-import type { QueuedCheckIn } from './queued_check_in';
-import { queuedCheckIn } from './queued_check_in';
 
 export const USER_NOT_AUTHENTICATED_TEXT = 'User not authenticated';
 export const WAITING_FOR_GPS_TEXT = 'Waiting for GPS location. Please try again.';
 
-export const ACTIVE_SESSION_PATH = '/sessions/active';
-export const CHECK_IN_PATH = '/sessions/checkin';
-export const CHECK_OUT_PATH = '/sessions/checkout';
+export const ACTIVE_SESSION_PATH = FieldSessionPaths.active;
+export const CHECK_IN_PATH = FieldSessionPaths.checkIn;
+export const CHECK_OUT_PATH = FieldSessionPaths.checkOut;
 
 export interface CheckInStateChanges {
   isCheckedIn?: boolean | null;
@@ -78,27 +81,16 @@ export interface PositionView {
   readonly isLocating: boolean;
 }
 
-export interface CheckInClient {
-  get(path: string, opts?: Omit<HttpRequest, 'method' | 'path' | 'body'>): Promise<HttpResponse>;
-  post(path: string, body?: unknown): Promise<HttpResponse>;
-  patch(path: string, body?: unknown): Promise<HttpResponse>;
-}
-
-export interface CheckInQueue {
-  enqueueRequest(
-    payload: JsonObject,
-    endpoint: string,
-    method: QueueMethod,
-    operation: QueueOperation,
-    options?: EnqueueOptions,
-  ): Promise<unknown>;
-}
+/** What the check-in state needs of the backend client. */
+export type CheckInClient = ActiveSessionClient & WriteClient;
 
 export interface CheckInNotifierDeps {
   session: SessionSource;
   readLocation: () => PositionView;
   client: () => CheckInClient;
-  queue: () => CheckInQueue;
+  queue: () => WriteQueue;
+  /** The identifier map (the app's one by default). */
+  resolver?: WriteResolver;
   showError: (message: string) => void;
   friendlyMessage: (error: unknown) => string;
   /** Posts the leftover position samples of a session that has just closed. */
@@ -109,28 +101,6 @@ export interface CheckInNotifierDeps {
   queuedCheckIn?: (studentId: string) => QueuedCheckIn | undefined;
   /** Subscribes to the end of every offline-queue replay. */
   onQueueReplayed?: (listener: () => void) => () => void;
-}
-
-/** Failures that mean "not delivered": the write is queued instead. */
-function isUndelivered(error: unknown): boolean {
-  return (
-    isHttpClientError(error) &&
-    (error.kind === 'connectionTimeout' || error.kind === 'connectionError')
-  );
-}
-
-/** The open session of a "/sessions/active" answer, or none. */
-export function decodeActiveSession(body: unknown): { id: string; checkInTime: Date } | undefined {
-  if (!isJsonObject(body)) throw new TypeError('The answer is not an object');
-  const session = body['session'];
-  if (session === undefined || session === null) return undefined;
-  if (!isJsonObject(session)) throw new TypeError('"session" is not an object');
-  const id = optionalString(session, 'id', '"id" is not a text');
-  const time = optionalString(session, 'checkInTime', '"checkInTime" is not a text');
-  if (id === undefined || id === '') throw new TypeError('The session has no "id"');
-  const checkInTime = time === undefined ? undefined : parseIsoTime(time);
-  if (!checkInTime) throw new TypeError('The session has no valid "checkInTime"');
-  return { id, checkInTime };
 }
 
 export class CheckInNotifier extends Notifier<CheckInState> {
@@ -166,12 +136,9 @@ export class CheckInNotifier extends Notifier<CheckInState> {
   async _fetchActiveSession(): Promise<void> {
     const user = this.user;
     if (user?.role !== 'STUDENT') return;
-    let session: { id: string; checkInTime: Date } | undefined;
+    let session: ActiveSession | undefined;
     try {
-      const response = await this.deps.client().get(ACTIVE_SESSION_PATH, {
-        query: { studentId: user.id },
-      });
-      session = decodeActiveSession(response.data);
+      session = await fetchActiveSession(this.deps.client(), user.id);
     } catch {
       // Unknown on the server: the queue may still tell.
     }
@@ -215,13 +182,6 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     this.state = this.state.copyWith({ isLoading: true });
 
     const localId = this.deps.uuid();
-    const body: JsonObject = {
-      localId,
-      studentId: user.id,
-      latitude: location.latitude,
-      longitude: location.longitude,
-      accuracy: location.accuracy,
-    };
     const open = (sessionId: string | undefined) => {
       // Signed out meanwhile: the session change has already reset the state.
       if (!this.stillSignedIn(user)) return false;
@@ -230,30 +190,21 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     };
 
     try {
-      const response = await this.deps.client().post(CHECK_IN_PATH, body);
-      return open(
-        isJsonObject(response.data)
-          ? optionalString(response.data, 'id', '"id" is not a text')
-          : undefined,
-      );
-    } catch (error) {
-      try {
-        // A check-in the server already has (a repeated request whose first try got
-        // through) names that session: it is open.
-        const existing = conflictSessionId(error);
-        if (existing !== undefined) return open(existing);
-        if (isUndelivered(error)) {
-          await this.deps.queue().enqueueRequest(body, CHECK_IN_PATH, 'POST', 'CHECK_IN', {
-            localEntityId: localId,
-          });
-          return open(localId);
-        }
-        throw error;
-      } catch (failure) {
-        this.state = this.state.copyWith({ isLoading: false });
-        this.deps.showError(this.deps.friendlyMessage(failure));
-        return false;
-      }
+      const result = await this.write({
+        method: 'POST',
+        path: CHECK_IN_PATH,
+        body: checkInRequest(localId, user.id, location),
+        operation: 'CHECK_IN',
+        localEntityId: localId,
+      });
+      // Already there: a repeated request whose first try got through names the session.
+      if (result.kind === 'alreadyThere') return open(result.id);
+      if (result.kind === 'queued') return open(localId);
+      return open(decodeCheckInAnswer(result.data));
+    } catch (failure) {
+      this.state = this.state.copyWith({ isLoading: false });
+      this.deps.showError(this.deps.friendlyMessage(failure));
+      return false;
     }
   }
 
@@ -265,12 +216,6 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     const sessionId = this.state.sessionId;
     this.state = this.state.copyWith({ isLoading: true });
 
-    const body: JsonObject = {
-      studentId: user.id,
-      latitude: location.latitude,
-      longitude: location.longitude,
-      accuracy: location.accuracy,
-    };
     const close = () => {
       if (this.stillSignedIn(user)) this.state = new CheckInState();
       if (sessionId !== undefined) this.deps.flushPings(sessionId);
@@ -278,34 +223,31 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     };
 
     try {
-      await this.deps.client().patch(CHECK_OUT_PATH, body);
+      await this.write({
+        method: 'PATCH',
+        path: CHECK_OUT_PATH,
+        body: checkOutRequest(user.id, location),
+        operation: 'CHECK_OUT',
+        dependencies: sessionId !== undefined ? [sessionId] : [],
+      });
       return close();
-    } catch (error) {
-      try {
-        // 409: the server has no open session for this student (closed elsewhere, or
-        // a check-out that already went through): the check-in is closed.
-        if (isHttpClientError(error) && error.response?.status === 409) return close();
-        if (!isUndelivered(error)) throw error;
-        await this.deps.queue().enqueueRequest(body, CHECK_OUT_PATH, 'PATCH', 'CHECK_OUT', {
-          dependencies: sessionId !== undefined ? [sessionId] : [],
-        });
-        return close();
-      } catch (failure) {
-        this.state = this.state.copyWith({ isLoading: false });
-        this.deps.showError(this.deps.friendlyMessage(failure));
-        return false;
-      }
+    } catch (failure) {
+      // 409: the server has no open session for this student (closed elsewhere, or a
+      // check-out that already went through): the check-in is closed.
+      if (isHttpClientError(failure) && failure.response?.status === 409) return close();
+      this.state = this.state.copyWith({ isLoading: false });
+      this.deps.showError(this.deps.friendlyMessage(failure));
+      return false;
     }
   }
-}
 
-/** The session "id" of a 409 answer, when it names one. */
-function conflictSessionId(error: unknown): string | undefined {
-  if (!isHttpClientError(error) || error.response?.status !== 409) return undefined;
-  const data = error.response.data;
-  if (!isJsonObject(data)) return undefined;
-  const id = data['id'];
-  return typeof id === 'string' && id !== '' ? id : undefined;
+  private write(write: Parameters<typeof sendOrQueue>[0]) {
+    return sendOrQueue(write, {
+      client: this.deps.client(),
+      queue: this.deps.queue(),
+      ...(this.deps.resolver ? { resolver: this.deps.resolver } : {}),
+    });
+  }
 }
 
 let instance: CheckInNotifier | undefined;
@@ -327,7 +269,7 @@ export function checkInProvider(): CheckInNotifier {
       flushPings: (sessionId) => void locationProvider().flushSession(sessionId),
       uuid: () => crypto.randomUUID(),
       now: () => new Date(),
-      queuedCheckIn: (studentId) => queuedCheckIn(OfflineQueueService.instance.items(), studentId),
+      queuedCheckIn: (studentId) => OfflineQueueService.instance.queuedCheckIn(studentId),
       onQueueReplayed: (listener) => OfflineQueueService.instance.onReplayed(listener),
     });
     instance = notifier;

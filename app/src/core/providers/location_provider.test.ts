@@ -377,6 +377,57 @@ describe('LocationNotifier position samples', () => {
     expect(await stored('local-1')).toBeUndefined();
   });
 
+  it('posts a long stored list oldest first in batches of at most 500, dropping each answered one', async () => {
+    const store = pingStore();
+    const day = Array.from({ length: 1201 }, (_, i) => ({
+      latitude: i,
+      longitude: 1,
+      accuracy: 1,
+      altitude: 0,
+      speed: 0,
+      heading: 0,
+      timestamp: `2026-03-13T08:00:00.${String(i % 1000).padStart(3, '0')}`,
+    }));
+    const box = await Box.open(fs, LOCATION_PINGS_BOX);
+    await box.put('sess-day', JSON.stringify(day));
+    await box.close();
+    const sent: LocationPing[][] = [];
+    // The first batch is answered with a refusal, the second never reaches the server.
+    const answers: (() => Promise<{ data: unknown }>)[] = [
+      async () => ({
+        data: { success: true, stored: 499, rejected: [{ index: 3, reason: 'Impossible date' }] },
+      }),
+      () => Promise.reject(new Error('offline')),
+    ];
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    start({
+      pings: store,
+      client: () => ({
+        post: (_path: string, body?: unknown) => {
+          sent.push((body as Upload['body']).pings);
+          return answers.shift()?.() ?? Promise.resolve({ data: { success: true } });
+        },
+      }),
+    });
+    for (let i = 0; i < 20; i++) await flush();
+    expect(sent.map((batch) => [batch.length, batch[0]?.latitude])).toEqual([
+      [500, 0],
+      [500, 500],
+    ]);
+    const left = await store.list('sess-day');
+    expect([left.length, left[0]?.latitude]).toEqual([701, 500]);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('Impossible date'));
+
+    for (const listener of replayListeners) listener();
+    for (let i = 0; i < 20; i++) await flush();
+    expect(sent.slice(2).map((batch) => [batch.length, batch[0]?.latitude])).toEqual([
+      [500, 500],
+      [201, 1000],
+    ]);
+    expect(await store.sessionKeys()).toEqual([]);
+    warn.mockRestore();
+  });
+
   it('posts at start every stored list the server knows, and only those', async () => {
     const store = pingStore();
     const ping = (lat: number): LocationPing => ({

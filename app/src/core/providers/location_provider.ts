@@ -7,6 +7,11 @@ import { geolocation } from '../../platform/geolocation';
 import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../network/error_handler';
 import { localIdResolver } from '../network/local_id_resolver';
+import {
+  FieldSessionPaths,
+  MAX_PINGS_PER_BATCH,
+  decodeBatchPingsAnswer,
+} from '../network/api/field_sessions_api';
 import { OfflineQueueService } from '../network/offline_queue_service';
 import type { LocationPing } from '../services/location_ping_store';
 import { LocationPingStore } from '../services/location_ping_store';
@@ -24,7 +29,7 @@ export const SIGNAL_LOST_TEXT = 'GPS signal lost';
 export const DISTANCE_FILTER_METERS = 5;
 /** A session's samples are posted once this many are stored. */
 export const PING_BATCH_SIZE = 5;
-export const BATCH_PINGS_PATH = '/sessions/batch-pings';
+export const BATCH_PINGS_PATH = FieldSessionPaths.batchPings;
 
 export interface LocationStateChanges {
   latitude?: number | null;
@@ -64,9 +69,9 @@ export interface CheckInView {
   readonly sessionId?: string | undefined;
 }
 
-/** What the uploads need of the backend client. */
+/** What the uploads need of the backend client: its answer carries the batch's outcome. */
 export interface PingClient {
-  post(path: string, body?: unknown): Promise<unknown>;
+  post(path: string, body?: unknown): Promise<{ data?: unknown } | void>;
 }
 
 export interface LocationNotifierDeps {
@@ -256,20 +261,33 @@ export class LocationNotifier extends Notifier<LocationState> {
     }
   }
 
-  /** Posts a session's samples (the given list, else the stored one); removes what was sent. */
+  /**
+   * Posts a session's samples (the given list, else the stored one), oldest first, in
+   * batches of at most `MAX_PINGS_PER_BATCH`; removes each batch once answered.
+   */
   private async syncPings(sessionKey: string, list?: readonly LocationPing[]): Promise<void> {
     try {
       const pings = list ?? (await this.deps.pings.list(sessionKey));
       if (pings.length === 0) return;
       const serverId = this.deps.serverIdOf(sessionKey);
       if (serverId === undefined && this.deps.isAwaitingCheckIn(sessionKey)) return;
-      await this.deps.client().post(BATCH_PINGS_PATH, {
-        sessionId: serverId ?? sessionKey,
-        pings,
-      });
-      await this.deps.pings.removeSent(sessionKey, pings);
+      for (let start = 0; start < pings.length; start += MAX_PINGS_PER_BATCH) {
+        const batch = pings.slice(start, start + MAX_PINGS_PER_BATCH);
+        const response = await this.deps.client().post(BATCH_PINGS_PATH, {
+          sessionId: serverId ?? sessionKey,
+          pings: batch,
+        });
+        // Stored or refused for good: either way the batch is not sent again.
+        const { rejected } = decodeBatchPingsAnswer(response ? response.data : undefined);
+        for (const { index, reason } of rejected) {
+          console.warn(
+            `Position sample ${start + index} of session ${sessionKey} refused: ${reason}`,
+          );
+        }
+        await this.deps.pings.removeSent(sessionKey, batch);
+      }
     } catch {
-      // The samples stay; the next upload sends them with the later ones.
+      // The samples not yet answered stay; the next upload sends them with the later ones.
     }
   }
 }
@@ -288,7 +306,7 @@ export function bindCheckInView(read: (() => CheckInView) | null): void {
 /** True while a queued item still has to create this device-made session on the server. */
 function awaitsQueuedCheckIn(sessionKey: string): boolean {
   try {
-    return OfflineQueueService.instance.items().some((item) => item.localEntityId === sessionKey);
+    return OfflineQueueService.instance.isAwaitingCreate(sessionKey);
   } catch {
     // The queue cannot be read yet: wait rather than send a session the server may not know.
     return true;

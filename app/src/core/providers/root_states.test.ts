@@ -21,8 +21,8 @@ class CheckInUnderTest extends CheckInNotifier {
     super({
       session: { state: {}, subscribe: () => () => {} },
       readLocation: () => ({ latitude: 0, longitude: 0, accuracy: 0, isLocating: true }),
-      client: () => ({ get: vi.fn(), post: vi.fn(), patch: vi.fn() }),
-      queue: () => ({ enqueueRequest: vi.fn() }),
+      client: () => ({ get: vi.fn(), request: vi.fn() }),
+      queue: () => ({ enqueueRequest: vi.fn(), localIdsAwaitingCreate: () => [] }),
       showError: () => {},
       friendlyMessage: String,
       flushPings: () => {},

@@ -7,6 +7,7 @@
 import type { GeoFix } from '../../platform/geolocation';
 import type { Box } from '../network/box_store';
 import { openBox } from '../network/box_store';
+import { JsonReader, number } from '../network/json_value';
 
 export const LOCATION_PINGS_BOX = 'location_pings_queue';
 
@@ -18,29 +19,37 @@ export type LocationPing = Omit<GeoFix, 'timestamp'> & {
 
 const PING_NUMBERS = ['latitude', 'longitude', 'accuracy', 'altitude', 'speed', 'heading'] as const;
 
-function isPing(value: unknown): value is LocationPing {
-  if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
-  const record = value as Record<string, unknown>;
-  return (
-    PING_NUMBERS.every((key) => typeof record[key] === 'number') &&
-    typeof record.timestamp === 'string'
-  );
+/** One stored sample; every field is required. */
+function decodePing(value: unknown, where: string): LocationPing {
+  const ping = JsonReader.of(value, where);
+  const numbers = Object.fromEntries(PING_NUMBERS.map((key) => [key, ping.required(key, number)]));
+  return { ...(numbers as Omit<LocationPing, 'timestamp'>), timestamp: ping.text('timestamp') };
 }
 
 /**
- * Reads a stored list. A text that is not a list of samples cannot be sent as it is; it
- * is reported and read as empty rather than blocking the session's later samples.
+ * Reads a stored list. A text that is not a list cannot be sent as it is; it is reported
+ * and read as empty rather than blocking the session's later samples. A sample that does
+ * not read is left out, and the others are kept.
  */
 function decodeList(key: string, text: string | undefined): LocationPing[] {
   if (text === undefined) return [];
+  let value: unknown;
   try {
-    const value: unknown = JSON.parse(text);
-    if (Array.isArray(value)) return value.filter(isPing);
+    value = JSON.parse(text);
   } catch {
-    // reported below
+    value = undefined;
   }
-  console.warn(`The stored position samples of session ${key} could not be read; starting anew`);
-  return [];
+  if (!Array.isArray(value)) {
+    console.warn(`The stored position samples of session ${key} could not be read; starting anew`);
+    return [];
+  }
+  return value.flatMap((element: unknown, index) => {
+    try {
+      return [decodePing(element, `Stored sample ${index} of session ${key}`)];
+    } catch {
+      return [];
+    }
+  });
 }
 
 export class LocationPingStore {

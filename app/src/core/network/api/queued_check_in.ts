@@ -1,10 +1,9 @@
 // What the offline queue says about a student's check-in: the writes still waiting
 // there are newer than anything the server knows, so they decide whether a check-in
 // is open while they wait (after a restart offline, say).
-import { isJsonObject } from '../network/json_value';
-import { MAX_ATTEMPTS } from '../network/offline_queue_service';
-import type { QueueItem } from '../network/queue_item';
-import { parseIsoTime } from '../utils/local_iso_time';
+import { isJsonObject } from '../json_value';
+import type { QueueItem } from '../queue_item';
+import { parseIsoTime } from '../../utils/local_iso_time';
 
 export type QueuedCheckIn =
   /** The newest queued write of the student is a check-in, still to be sent. */
@@ -23,7 +22,7 @@ export function queuedCheckIn(
 ): QueuedCheckIn | undefined {
   let latest: QueuedCheckIn | undefined;
   for (const item of items) {
-    if (item.status !== 'pending' || item.attempts >= MAX_ATTEMPTS) continue;
+    if (!item.willBeSent) continue;
     if (item.operation !== 'CHECK_IN' && item.operation !== 'CHECK_OUT') continue;
     const payload = item.payload;
     if (!isJsonObject(payload) || payload['studentId'] !== studentId) continue;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { QueueOperation } from '../network/queue_item';
-import { QueueItem } from '../network/queue_item';
+import type { QueueOperation } from '../queue_item';
+import { QueueItem } from '../queue_item';
 import { queuedCheckIn } from './queued_check_in';
 
 let counter = 0;
