@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng, MapEngine, MapEngineLoader } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
-import { HttpClientError, type HttpResponse } from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../../core/network/http_types';
 import {
   CheckInNotifier,
   overrideCheckInProvider,
@@ -100,13 +100,15 @@ function setUp({ user = STUDENT }: { user?: SessionUser | undefined } = {}) {
     client: () => ({
       get: async () =>
         ({ status: 200, headers: {}, data: { session: null }, request: {} }) as never,
-      post: (path, body) =>
+      request: (request: HttpRequest) =>
         new Promise<HttpResponse>((resolve, reject) =>
-          posts.push({ path, body, answer: { resolve, reject } }),
+          posts.push({ path: request.path, body: request.body, answer: { resolve, reject } }),
         ),
-      patch: async () => ({}) as never,
     }),
-    queue: () => ({ enqueueRequest: async (payload) => void queued.push(payload) }),
+    queue: () => ({
+      enqueueRequest: async (payload) => void queued.push(payload),
+      localIdsAwaitingCreate: () => [],
+    }),
     showError: (message) => ToastService.showError(message),
     friendlyMessage: (error) =>
       error instanceof HttpClientError ? `Server said ${error.response?.status ?? '?'}` : 'Oops',
