@@ -4,10 +4,29 @@
 // loads it on demand and draws it inside the query cache's provider:
 //   ProfileScreen: lazyScreen(() => import('./features/area/profile_screen').then((m) => m.ProfileScreen)),
 import { provideScreens } from './core/router/app_screens';
+import { lazyScreen } from './core/router/lazy_screen';
 import { LoginScreen } from './features/auth/login_screen';
 import { SplashScreen } from './features/auth/splash_screen';
 import { WelcomeScreen } from './features/auth/welcome_screen';
 
 export function provideAppScreens(): void {
-  provideScreens({ SplashScreen, WelcomeScreen, LoginScreen });
+  provideScreens({
+    SplashScreen,
+    WelcomeScreen,
+    LoginScreen,
+    ForgotPasswordScreen: lazyScreen(() =>
+      import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    ),
+    OtpVerificationScreen: lazyScreen(() =>
+      import('./features/auth/otp_verification_screen').then((m) => m.OtpVerificationScreen),
+    ),
+    ResetPasswordScreen: lazyScreen(() =>
+      import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+    ),
+    ForcePasswordChangeScreen: lazyScreen(() =>
+      import('./features/auth/force_password_change_screen').then(
+        (m) => m.ForcePasswordChangeScreen,
+      ),
+    ),
+  });
 }
