@@ -42,7 +42,10 @@ export const SnackBarService = {
     listener = host;
     host(current);
     return () => {
-      if (listener === host) listener = null;
+      if (listener !== host) return;
+      listener = null;
+      clearTimeout(timer);
+      current = null;
     };
   },
 };

@@ -85,11 +85,11 @@ export function ForcePasswordChangeScreen() {
   };
 
   // Nothing lies below this screen, and the redirect brings the user back here from
-  // anywhere else: the way out is to sign out.
+  // anywhere else: the way out is to sign out, after which the redirect moves the
+  // user on to the welcome screen.
   const signOut = async () => {
     await passwordApi.logout().catch(() => undefined);
     await auth.logout();
-    if (mounted.current) void navigate('/login', { replace: true });
   };
 
   return (
