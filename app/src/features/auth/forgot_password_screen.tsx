@@ -83,6 +83,12 @@ export function ForgotPasswordScreen() {
           }}
           error={problem !== null}
           helperText={problem}
+          // Red also while the field has the focus (the theme draws focus in green).
+          sx={{
+            '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
+              borderColor: 'error.main',
+            },
+          }}
           htmlInputProps={{ autoComplete: 'email', autoCapitalize: 'none', inputMode: 'email' }}
         />
         <Box sx={{ mt: 3 }}>

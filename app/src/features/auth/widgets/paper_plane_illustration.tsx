@@ -16,6 +16,8 @@ export function PaperPlaneIllustration() {
         justifyContent: 'center',
         zIndex: 0,
         pointerEvents: 'none',
+        // On a short screen the form itself reaches down to the wave band.
+        '@media (max-height: 700px)': { display: 'none' },
       }}
     >
       <svg viewBox="0 0 240 120" width="240" height="120" focusable="false">
