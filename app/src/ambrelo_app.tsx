@@ -9,6 +9,7 @@ import { routerProvider } from './core/router/router_provider';
 import { AppTheme } from './core/theme/app_theme';
 import { AppThemeProvider } from './core/theme/app_theme_provider';
 import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
+import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { ToastHost } from './core/widgets/toast_host';
 import { registerAppShellCache } from './platform/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
@@ -61,6 +62,7 @@ export function AmbreloApp() {
           <RouterProvider router={router} />
         </Box>
       </Box>
+      <SnackBarHost />
       <ToastHost />
     </AppThemeProvider>
   );

@@ -22,5 +22,19 @@ export function provideAppScreens(): void {
     CheckInScreen: lazyScreen(() =>
       import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
     ),
+    ForgotPasswordScreen: lazyScreen(() =>
+      import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+    ),
+    OtpVerificationScreen: lazyScreen(() =>
+      import('./features/auth/otp_verification_screen').then((m) => m.OtpVerificationScreen),
+    ),
+    ResetPasswordScreen: lazyScreen(() =>
+      import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+    ),
+    ForcePasswordChangeScreen: lazyScreen(() =>
+      import('./features/auth/force_password_change_screen').then(
+        (m) => m.ForcePasswordChangeScreen,
+      ),
+    ),
   });
 }

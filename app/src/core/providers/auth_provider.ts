@@ -242,6 +242,44 @@ export class AuthNotifier extends Notifier<AuthState> {
     });
   }
 
+  /**
+   * After the user changed a temporary password: the signed-in user and the stored
+   * copy need not change it any more, at once, so that a reload that falls back on
+   * the copy (offline) does not lead back to the password change.
+   */
+  async clearMustChangePassword(): Promise<void> {
+    const user = this.state.user;
+    if (user?.mustChangePassword === true) {
+      this.update({
+        user: new AuthUser(
+          user.id,
+          user.name,
+          user.email,
+          user.role,
+          false,
+          user.programme,
+          user.department,
+          user.faculty,
+          user.registrationNo,
+          user.phone,
+          user.topic,
+          user.supervisorName,
+          user.avatarUrl,
+        ),
+      });
+    }
+    try {
+      const text = await this.storage.read(CACHED_USER_KEY);
+      const record: unknown = text === null || text === '' ? undefined : JSON.parse(text);
+      if (isRecord(record) && record['mustChangePassword'] === true) {
+        record['mustChangePassword'] = false;
+        await this.storage.write(CACHED_USER_KEY, JSON.stringify(record));
+      }
+    } catch (error) {
+      console.log(`Clearing the stored password-change mark failed: ${String(error)}`);
+    }
+  }
+
   /** Signs out on the device only; "cached_user" stays. Calls no endpoint. */
   async logout(): Promise<void> {
     try {

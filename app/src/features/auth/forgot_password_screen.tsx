@@ -1,0 +1,102 @@
+// The first recovery step: the account's e-mail address, to which the backend sends a
+// one-time code.
+import Box from '@mui/material/Box';
+import { useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { AppTextField } from '../../core/widgets/app_text_field';
+import { MainButton } from '../../core/widgets/main_button';
+import { passwordApi } from './password_api';
+import { recoveryFailure } from './recovery_failure';
+import { useMounted } from './use_mounted';
+import { focusRing } from './widgets/focus_ring';
+import { PasswordPage } from './widgets/password_page';
+
+/** One match over the whole trimmed text; \w is ASCII letters, digits and "_". */
+const _emailRegex = /^[\w.+-]+@[\w-]+\.[\w.-]+$/;
+
+/** What is wrong with the address, or null when it may be sent. */
+export function emailProblem(text: string): string | null {
+  const email = text.trim();
+  if (email === '') return 'Please enter your email address';
+  if (!_emailRegex.test(email)) return 'Please enter a valid email address';
+  return null;
+}
+
+export function ForgotPasswordScreen() {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [typed, setTyped] = useState(false);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const problem = typed ? emailProblem(email) : null;
+
+  const _submit = async () => {
+    const address = email.trim();
+    const refusal = emailProblem(address);
+    if (refusal !== null) {
+      SnackBarService.show(refusal);
+      return;
+    }
+    setIsBusy(true);
+    let failure: string | null = null;
+    try {
+      const answer = await passwordApi.forgotPassword({ email: address });
+      if (!answer.success) failure = 'Failed to send OTP';
+    } catch (error) {
+      failure = recoveryFailure(error, 'Request failed');
+    }
+    if (!mounted.current) return;
+    setIsBusy(false);
+    if (failure !== null) {
+      SnackBarService.show(failure, 'error');
+      return;
+    }
+    SnackBarService.show('OTP sent to your email.', 'success');
+    void navigate('/otp', { replace: true, state: address });
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!isBusy) void _submit();
+  };
+
+  return (
+    <PasswordPage
+      title="Forgot Password"
+      lines={["Enter your email address and we'll", 'send instruction to reset', 'your password']}
+      onBack={() => void navigate('/login', { replace: true })}
+      illustration
+    >
+      <Box component="form" noValidate onSubmit={onSubmit}>
+        <AppTextField
+          id="forgot-email"
+          label="Email"
+          fullWidth
+          type="email"
+          placeholder="Enter your email"
+          value={email}
+          onChange={(event) => {
+            setEmail(event.target.value);
+            setTyped(true);
+          }}
+          error={problem !== null}
+          helperText={problem}
+          // Red also while the field has the focus (the theme draws focus in green).
+          sx={{
+            '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': {
+              borderColor: 'error.main',
+            },
+          }}
+          htmlInputProps={{ autoComplete: 'email', autoCapitalize: 'none', inputMode: 'email' }}
+        />
+        <Box sx={{ mt: 3 }}>
+          <MainButton type="submit" busy={isBusy} busyLabel="Sending" sx={focusRing}>
+            Send Reset Link
+          </MainButton>
+        </Box>
+      </Box>
+    </PasswordPage>
+  );
+}

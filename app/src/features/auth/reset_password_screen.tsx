@@ -1,0 +1,111 @@
+// The last recovery step: the new password, set with the reset token that the code
+// check gave.
+import Box from '@mui/material/Box';
+import { useState, type FormEvent } from 'react';
+import { useNavigate } from 'react-router';
+import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { MainButton } from '../../core/widgets/main_button';
+import { passwordApi } from './password_api';
+import { recoveryFailure } from './recovery_failure';
+import { resetToken } from './reset_token';
+import { useMounted } from './use_mounted';
+import { focusRing } from './widgets/focus_ring';
+import { PasswordField } from './widgets/password_field';
+import { PasswordPage } from './widgets/password_page';
+
+export const MIN_RESET_PASSWORD_LENGTH = 6;
+
+/** What is wrong with the two texts as typed, or null when the password may be sent. */
+export function resetProblem(newPassword: string, confirmation: string): string | null {
+  if (newPassword !== confirmation) return 'Passwords do not match';
+  if (newPassword.trim().length < MIN_RESET_PASSWORD_LENGTH) {
+    return 'Password must be at least 6 characters';
+  }
+  return null;
+}
+
+export function ResetPasswordScreen() {
+  const navigate = useNavigate();
+  const mounted = useMounted();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
+  const [obscureNew, setObscureNew] = useState(true);
+  const [obscureConfirm, setObscureConfirm] = useState(true);
+  const [isBusy, setIsBusy] = useState(false);
+
+  const _submit = async () => {
+    const refusal = resetProblem(newPassword, confirmPassword);
+    if (refusal !== null) {
+      SnackBarService.show(refusal);
+      return;
+    }
+    setIsBusy(true);
+    let failure: string | null = null;
+    try {
+      const answer = await passwordApi.resetPassword(
+        { newPassword: newPassword.trim() },
+        resetToken.current,
+      );
+      if (answer.success) resetToken.forget();
+      else failure = 'Reset failed';
+    } catch (error) {
+      failure = recoveryFailure(error, 'Reset failed');
+    }
+    if (!mounted.current) return;
+    setIsBusy(false);
+    if (failure !== null) {
+      SnackBarService.show(failure, 'error');
+      return;
+    }
+    SnackBarService.show('Password reset successful. Please login.');
+    void navigate('/login', { replace: true });
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (!isBusy) void _submit();
+  };
+
+  return (
+    <PasswordPage
+      title="Reset Password"
+      lines={['Create a new password for your account.']}
+      // Nothing lies below this screen; back is a fresh start of the recovery, and
+      // the token of this one is dropped.
+      onBack={() => {
+        resetToken.forget();
+        void navigate('/forgot-password', { replace: true });
+      }}
+      wave={false}
+    >
+      <Box component="form" noValidate onSubmit={onSubmit}>
+        <PasswordField
+          id="reset-new-password"
+          label="New Password"
+          placeholder="Enter password"
+          value={newPassword}
+          onChange={setNewPassword}
+          obscure={obscureNew}
+          onToggleObscure={() => setObscureNew((flag) => !flag)}
+          autoComplete="new-password"
+        />
+        <PasswordField
+          id="reset-confirm-password"
+          label="Confirm Password"
+          placeholder="Enter password"
+          value={confirmPassword}
+          onChange={setConfirmPassword}
+          obscure={obscureConfirm}
+          onToggleObscure={() => setObscureConfirm((flag) => !flag)}
+          autoComplete="new-password"
+          spaced
+        />
+        <Box sx={{ mt: 3 }}>
+          <MainButton type="submit" busy={isBusy} busyLabel="Resetting" sx={focusRing}>
+            Reset Password
+          </MainButton>
+        </Box>
+      </Box>
+    </PasswordPage>
+  );
+}
