@@ -14,7 +14,7 @@ import {
   successBody,
 } from '../network/api/auth_api';
 import { sessionEvents } from '../network/session_events';
-import type { JsonObject } from '../network/json_value';
+import { isJsonObject, type JsonObject } from '../network/json_value';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { AuthState } from './auth_state';
 import { AuthUser } from './auth_user';
@@ -271,7 +271,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     try {
       const text = await this.storage.read(CACHED_USER_KEY);
       const record: unknown = text === null || text === '' ? undefined : JSON.parse(text);
-      if (isRecord(record) && record['mustChangePassword'] === true) {
+      if (isJsonObject(record) && record['mustChangePassword'] === true) {
         record['mustChangePassword'] = false;
         await this.storage.write(CACHED_USER_KEY, JSON.stringify(record));
       }
