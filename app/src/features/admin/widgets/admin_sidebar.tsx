@@ -168,28 +168,28 @@ export function AdminSidebar({
         )}
       </Box>
       {!isDrawer && (
-        // Keyboard users reach the widening that a tap on the free space gives.
+        // Keyboard users reach the widening that a tap on the free space gives; the
+        // button shows over the top of the menu while it has the focus.
         <ButtonBase
           onClick={onToggle}
           aria-expanded={isExpanded}
           sx={{
-            ...focusRing,
             position: 'absolute',
-            width: 1,
-            height: 1,
-            overflow: 'hidden',
+            top: 8,
+            left: 8,
+            right: 8,
+            zIndex: 1,
+            minHeight: 36,
+            borderRadius: 2,
+            bgcolor: 'primary.dark',
+            color: 'common.white',
+            fontSize: 13,
+            fontWeight: 600,
             clipPath: 'inset(50%)',
-            '&:focus-visible': {
-              position: 'static',
-              width: 'auto',
-              height: 'auto',
+            '&.Mui-focusVisible, &:focus-visible': {
               clipPath: 'none',
-              px: 1,
-              py: 0.5,
-              borderRadius: 2,
               outline: '2px solid #FFFFFF',
-              outlineOffset: 2,
-              fontSize: 13,
+              outlineOffset: -2,
             },
           }}
         >

@@ -94,11 +94,16 @@ export function AdminTopHeader({
           <Typography
             component="h1"
             noWrap
-            sx={{ fontSize: isMobile ? 20 : 24, fontWeight: 800, minWidth: 0, flexShrink: 1 }}
+            sx={{
+              fontSize: isMobile ? 18 : 24,
+              fontWeight: 800,
+              minWidth: 0,
+              flex: isMobile ? '1 1 auto' : '0 1 auto',
+            }}
           >
             {_getPageTitle(path)}
           </Typography>
-          {isMobile ? <Box sx={{ flex: 1 }} /> : <AdminSearchSlot />}
+          {!isMobile && <AdminSearchSlot />}
           {isMobile && (
             <IconButton
               aria-label={SEARCH_LABEL}
