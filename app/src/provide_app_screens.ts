@@ -36,5 +36,8 @@ export function provideAppScreens(): void {
         (m) => m.ForcePasswordChangeScreen,
       ),
     ),
+    AdminScaffold: lazyScreen(() =>
+      import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
+    ),
   });
 }
