@@ -12,12 +12,15 @@ export function listActivities(
   query: Record<string, string | number> = {},
   headers: Record<string, string> = {},
 ) {
-  const params = new URLSearchParams(
-    Object.entries({ studentId: who.user.id, page: 1, limit: 10, ...query }).map(([k, v]) => [
-      k,
-      String(v),
-    ]),
-  );
+  const params = new URLSearchParams();
+  for (const [key, value] of Object.entries({
+    studentId: who.user.id,
+    page: 1,
+    limit: 10,
+    ...query,
+  })) {
+    params.set(key, String(value));
+  }
   return app.inject({
     url: `/api/v1/activities/student/all?${params.toString()}`,
     headers: { ...bearer(who.token), ...headers },
