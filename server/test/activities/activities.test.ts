@@ -126,6 +126,28 @@ describe('who may reach an activity', () => {
   );
 });
 
+describe('a studentId of anyone else', () => {
+  it.each([
+    ['a create', 'POST', ''],
+    ['an update', 'PUT', '/own'],
+    ['a submission', 'POST', '/own/submit'],
+  ] as const)('in %s is refused with 403 and changes nothing', async (_name, method, tail) => {
+    const own = await draftId(t.app, amina);
+    const url = `/activities${tail.replace('own', own)}`;
+    const response = await call(amina, method, url, {
+      localId: newLocalId(),
+      studentId: brian.user.id,
+      title: 'Not mine',
+    });
+    expect(response.statusCode).toBe(403);
+    expect(json(response).message).toMatch(/your own account/);
+    expect(json(await call(amina, 'GET', `/activities/${own}`))).toMatchObject({
+      status: 'DRAFT',
+      title: 'Mangrove Vegetation Survey',
+    });
+  });
+});
+
 describe('creating an activity', () => {
   it('makes a draft of the caller with a zoned timestamp and empty evidence', async () => {
     const localId = newLocalId();
@@ -184,11 +206,6 @@ describe('creating an activity', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(json(response).message).toMatch(message);
-  });
-
-  it('refuses a studentId of anyone else with 403', async () => {
-    const response = await createActivity(t.app, amina, { studentId: brian.user.id });
-    expect(response.statusCode).toBe(403);
   });
 });
 
