@@ -40,6 +40,7 @@ export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
     rateLimits,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
     maxUploadBytes: options.maxUploadBytes ?? 20 * 1024 * 1024,
+    timeZone: options.timeZone,
   };
 }
 

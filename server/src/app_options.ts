@@ -51,6 +51,8 @@ export interface AppOptions {
   rateLimits?: Partial<RateLimits>;
   accessTokenTtlSeconds?: number;
   maxUploadBytes?: number;
+  /** The zone of local times (a list's "today", times sent without a zone); the runtime's by default. */
+  timeZone?: string;
   logger?: boolean | { level: string };
 }
 
@@ -68,4 +70,5 @@ export interface ResolvedAppOptions {
   rateLimits: RateLimits;
   accessTokenTtlSeconds: number;
   maxUploadBytes: number;
+  timeZone: string | undefined;
 }

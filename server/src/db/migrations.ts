@@ -307,9 +307,18 @@ CREATE TABLE daily_attempts (
 );
 `;
 
+/**
+ * A student's list filtered by status reads its page straight from an index: the
+ * student, then the status, then the logging time (latest first).
+ */
+const activityListIndexes = `
+CREATE INDEX idx_activities_student_status_time ON activities(student_id, status, timestamp DESC);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'position sample times in one spelling', up: samplesInOneSpelling },
   { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
+  { version: 4, name: 'activity list indexes', up: (db) => db.exec(activityListIndexes) },
 ];

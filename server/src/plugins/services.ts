@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
+import { ActivityRecordsService } from '../services/activity_records_service.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
@@ -9,13 +10,17 @@ import { FileStore } from '../services/file_store.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
+import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
+import { TimeZone } from '../services/time_zone.js';
 import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
 export interface AppServices {
+  activities: ActivityRecordsService;
   auth: AuthService;
+  evidence: EvidenceService;
   fieldSessions: FieldSessionService;
   pushTokens: PushTokenService;
 }
@@ -58,8 +63,13 @@ export default fp<ResolvedAppOptions>(
       new FileStore(path.join(options.dataDir, 'storage'), options.maxUploadBytes),
     );
     const repos = app.repos;
+    const timeZone = new TimeZone(options.timeZone);
+    const files = app.files;
+    const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
     app.decorate('services', {
+      activities,
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
+      evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       pushTokens: new PushTokenService({ repos, clock }),
     });

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { containsPattern } from './sql_like.js';
 
 export const ACTIVITY_STATUSES = [
   'DRAFT',
@@ -34,11 +35,48 @@ export interface Activity {
   updatedAt: string;
 }
 
-/** Field activities that students log. */
+/** The texts a student may change while the activity is still editable. */
+export interface ActivityChanges {
+  title?: string;
+  description?: string;
+  methodology?: string;
+  objectives?: string;
+}
+
+/** What a student's list asks for; every filter is optional. */
+export interface ActivityListFilter {
+  studentId: string;
+  status?: ActivityStatus;
+  /** Only activities logged in [from, to): ISO-8601 UTC times. */
+  loggedFrom?: string;
+  loggedBefore?: string;
+  /** Matches title, description or place name, ignoring case; taken literally. */
+  search?: string;
+  limit: number;
+  offset: number;
+}
+
+const COLUMNS = `id, local_id AS localId, student_id AS studentId, session_id AS sessionId,
+  project_id AS projectId, title, description, methodology, objectives, status, latitude,
+  longitude, gps_accuracy AS gpsAccuracy, location_name AS locationName, county, timestamp,
+  submitted_at AS submittedAt, created_at AS createdAt, updated_at AS updatedAt`;
+
+/**
+ * Field activities that students log. A student's list is read through the indexes that
+ * start with the student's id, so its cost follows the student's own rows, never the
+ * table's: a search (a "contains" match no index can serve) looks only at those rows.
+ */
 export class ActivityRepository {
   private readonly insertStmt: Statement<[Activity]>;
+  private readonly byId: Statement<[string], Activity>;
+  private readonly byLocalId: Statement<[string, string], Activity>;
+  private readonly updateStmt: Statement<[Record<string, unknown>]>;
+  private readonly statusStmt: Statement<[Record<string, unknown>]>;
+  private readonly deleteStmt: Statement<[string]>;
+  /** One statement per combination of filters, prepared on first use. */
+  private readonly lists = new Map<string, Statement<unknown[], Activity>>();
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     this.insertStmt = db.prepare(
       `INSERT INTO activities (id, local_id, student_id, session_id, project_id, title,
          description, methodology, objectives, status, latitude, longitude, gps_accuracy,
@@ -47,9 +85,91 @@ export class ActivityRepository {
          @methodology, @objectives, @status, @latitude, @longitude, @gpsAccuracy,
          @locationName, @county, @timestamp, @submittedAt, @createdAt, @updatedAt)`,
     );
+    this.byId = db.prepare(`SELECT ${COLUMNS} FROM activities WHERE id = ?`);
+    this.byLocalId = db.prepare(
+      `SELECT ${COLUMNS} FROM activities WHERE student_id = ? AND local_id = ?`,
+    );
+    this.updateStmt = db.prepare(
+      `UPDATE activities SET title = coalesce(@title, title),
+         description = coalesce(@description, description),
+         methodology = coalesce(@methodology, methodology),
+         objectives = coalesce(@objectives, objectives), updated_at = @updatedAt
+       WHERE id = @id`,
+    );
+    this.statusStmt = db.prepare(
+      `UPDATE activities SET status = @status, submitted_at = @submittedAt,
+         updated_at = @updatedAt WHERE id = @id`,
+    );
+    this.deleteStmt = db.prepare('DELETE FROM activities WHERE id = ?');
   }
 
   insert(activity: Activity): void {
     this.insertStmt.run(activity);
+  }
+
+  findById(id: string): Activity | undefined {
+    return this.byId.get(id);
+  }
+
+  /** The activity a student's device created under this identifier before. */
+  findByLocalId(studentId: string, localId: string): Activity | undefined {
+    return this.byLocalId.get(studentId, localId);
+  }
+
+  update(id: string, changes: ActivityChanges, updatedAt: string): void {
+    this.updateStmt.run({
+      id,
+      title: changes.title ?? null,
+      description: changes.description ?? null,
+      methodology: changes.methodology ?? null,
+      objectives: changes.objectives ?? null,
+      updatedAt,
+    });
+  }
+
+  setStatus(id: string, status: ActivityStatus, submittedAt: string | null, updatedAt: string) {
+    this.statusStmt.run({ id, status, submittedAt, updatedAt });
+  }
+
+  /** Removes the activity with its evidence and reviews. */
+  delete(id: string): boolean {
+    return this.deleteStmt.run(id).changes === 1;
+  }
+
+  /** A page of a student's activities, the latest logged first. */
+  listForStudent(filter: ActivityListFilter): Activity[] {
+    const clauses = ['student_id = ?'];
+    const params: unknown[] = [filter.studentId];
+    if (filter.status !== undefined) {
+      clauses.push('status = ?');
+      params.push(filter.status);
+    }
+    if (filter.loggedFrom !== undefined) {
+      clauses.push('timestamp >= ?');
+      params.push(filter.loggedFrom);
+    }
+    if (filter.loggedBefore !== undefined) {
+      clauses.push('timestamp < ?');
+      params.push(filter.loggedBefore);
+    }
+    if (filter.search !== undefined) {
+      clauses.push(
+        `(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR location_name LIKE ? ESCAPE '\\')`,
+      );
+      const pattern = containsPattern(filter.search);
+      params.push(pattern, pattern, pattern);
+    }
+    params.push(filter.limit, filter.offset);
+    const key = clauses.join(' AND ');
+    let statement = this.lists.get(key);
+    if (!statement) {
+      // Ties on the logging time keep the order rows were written in, read from the index.
+      statement = this.db.prepare(
+        `SELECT ${COLUMNS} FROM activities WHERE ${key}
+         ORDER BY timestamp DESC, rowid LIMIT ? OFFSET ?`,
+      );
+      this.lists.set(key, statement);
+    }
+    return statement.all(...params);
   }
 }

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** What a file's first bytes say it is. */
@@ -176,5 +176,12 @@ export class FileStore {
       mimeType: type.mimeType,
       size: bytes.length,
     };
+  }
+
+  /** Removes a stored file named by its storage path; a missing file is no fault. */
+  remove(storagePath: string): void {
+    const full = path.resolve(this.root, storagePath);
+    if (!full.startsWith(path.resolve(this.root) + path.sep)) return;
+    rmSync(full, { force: true });
   }
 }
