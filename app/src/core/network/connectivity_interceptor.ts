@@ -23,20 +23,27 @@ export class ConnectivityInterceptor implements Interceptor {
     private readonly createChecker: () => ConnectivityChecker = platformConnectivityChecker,
   ) {}
 
-  async onRequest(request: HttpRequest): Promise<RequestStep> {
+  onRequest(request: HttpRequest): Promise<RequestStep> {
     this.checker ??= this.createChecker();
-    let kinds: readonly string[];
+    let asked: Promise<readonly string[]>;
     try {
-      kinds = await this.checker.checkConnectivity();
+      asked = this.checker.checkConnectivity();
     } catch {
+      return Promise.resolve(next(request));
+    }
+    return asked.then(
+      (kinds) => gate(request, kinds),
       // A checker that cannot answer does not hold requests back.
-      return next(request);
-    }
-    if (kinds.length === 0 || kinds.includes('none')) {
-      return reject(
-        new HttpClientError({ kind: 'connectionError', request, cause: NO_INTERNET_CONNECTION }),
-      );
-    }
-    return next(request);
+      () => next(request),
+    );
   }
+}
+
+function gate(request: HttpRequest, kinds: readonly string[]): RequestStep {
+  if (kinds.length === 0 || kinds.includes('none')) {
+    return reject(
+      new HttpClientError({ kind: 'connectionError', request, cause: NO_INTERNET_CONNECTION }),
+    );
+  }
+  return next(request);
 }

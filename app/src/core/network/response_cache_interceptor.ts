@@ -27,7 +27,7 @@ import {
   type ResponseStep,
 } from './http_client';
 import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from './http_types';
-import type { ResponseCacheContext } from './response_cache_rules';
+import type { ResponseCacheContext, ResponseCacheRules } from './response_cache_rules';
 
 export const MAX_STALE_SECONDS = 604_800;
 const NO_STORE = /(?:^|[\s,])no-store(?:$|[\s,=])/i;
@@ -66,14 +66,23 @@ export function textHash(text: string): string {
 
 const cacheRules = deferredModule(() => import('./response_cache_rules'));
 
+type Rules = typeof ResponseCacheRules;
+
 /** The rules, or null (logged) when their code cannot be loaded. */
-async function loadRules() {
+async function loadRules(): Promise<Rules | null> {
   try {
     return (await cacheRules.load()).ResponseCacheRules;
   } catch (error) {
     console.error('Loading the response cache failed: ', error);
     return null;
   }
+}
+
+/** Runs `apply` with the rules: at once once they are loaded, else after loading them. */
+function withRules<S>(apply: (rules: Rules) => S | Promise<S>, without: () => S): S | Promise<S> {
+  const loaded = cacheRules.loaded;
+  if (loaded) return apply(loaded.ResponseCacheRules);
+  return loadRules().then((rules) => (rules ? apply(rules) : without()));
 }
 
 export class ResponseCacheInterceptor implements Interceptor {
@@ -88,7 +97,10 @@ export class ResponseCacheInterceptor implements Interceptor {
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
     const context = this.context(request);
     if (!context) return next(request);
-    return loadRules().then((rules) => (rules ? rules.lookup(context, request) : next(request)));
+    return withRules(
+      (rules) => rules.lookup(context, request),
+      () => next(request),
+    );
   }
 
   onResponse(response: HttpResponse): ResponseStep | Promise<ResponseStep> {
@@ -96,7 +108,10 @@ export class ResponseCacheInterceptor implements Interceptor {
     if (NO_STORE.test(response.headers['cache-control'] ?? '')) return next(response);
     const context = this.context(response.request);
     if (!context) return next(response);
-    return loadRules().then((rules) => (rules ? rules.keep(context, response) : next(response)));
+    return withRules(
+      (rules) => rules.keep(context, response),
+      () => next(response),
+    );
   }
 
   onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
@@ -110,7 +125,10 @@ export class ResponseCacheInterceptor implements Interceptor {
     ) {
       return next(error);
     }
-    return loadRules().then((rules) => (rules ? rules.fallBack(context, error) : next(error)));
+    return withRules(
+      (rules) => rules.fallBack(context, error),
+      () => next(error),
+    );
   }
 
   private context(request: HttpRequest): ResponseCacheContext | undefined {
