@@ -17,9 +17,12 @@
 import type CachePolicy from 'http-cache-semantics';
 import type { ResponseStore } from '../../platform/response_store';
 import { deferredModule } from '../utils/deferred_module';
-import { headerValue } from './http_headers';
+import { headerValue, withExtra } from './http_headers';
 import {
   next,
+  reject,
+  resolve,
+  toHttpClientError,
   type ErrorStep,
   type HttpClient,
   type Interceptor,
@@ -30,6 +33,8 @@ import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from '.
 import type { ResponseCacheContext, ResponseCacheRules } from './response_cache_rules';
 
 export const MAX_STALE_SECONDS = 604_800;
+/** The mark of a request sent again without validators after a 304 that no copy could answer. */
+export const UNCONDITIONAL = 'unconditional';
 const NO_STORE = /(?:^|[\s,])no-store(?:$|[\s,=])/i;
 export const HIT_CACHE_ON_ERROR_EXCEPT: readonly number[] = [401, 403, 404, 500];
 
@@ -96,7 +101,7 @@ export class ResponseCacheInterceptor implements Interceptor {
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
     const context = this.context(request);
-    if (!context) return next(request);
+    if (!context || request.extra?.[UNCONDITIONAL] === true) return next(request);
     return withRules(
       (rules) => rules.lookup(context, request),
       () => next(request),
@@ -125,10 +130,30 @@ export class ResponseCacheInterceptor implements Interceptor {
     ) {
       return next(error);
     }
-    return withRules(
+    const step = withRules(
       (rules) => rules.fallBack(context, error),
       () => next(error),
     );
+    return status === 304 ? this.neverNotModified(step, error) : step;
+  }
+
+  /**
+   * A 304 is the cache's business, never the caller's: when no copy can answer it (the
+   * copy expired or could not be read meanwhile), the request is sent once more as its
+   * caller made it, without validators.
+   */
+  private async neverNotModified(
+    step: ErrorStep | Promise<ErrorStep>,
+    error: HttpClientError,
+  ): Promise<ErrorStep> {
+    const settled = await step;
+    if (settled.action !== 'next' || error.request.extra?.[UNCONDITIONAL] === true) return settled;
+    const again = withExtra(error.request.asCalled ?? error.request, UNCONDITIONAL, true);
+    try {
+      return resolve(await this.client.request(again));
+    } catch (againError) {
+      return reject(toHttpClientError(againError, again));
+    }
   }
 
   private context(request: HttpRequest): ResponseCacheContext | undefined {
