@@ -15,7 +15,7 @@
 // they are not part of the code that runs before the first screen. Should they fail
 // to load, that request goes on as if there were no cache, and the next one tries again.
 import type CachePolicy from 'http-cache-semantics';
-import type { ResponseStore } from '../../platform/response_store';
+import type { ResponseStore, StoredResponse } from '../../platform/response_store';
 import { deferredModule } from '../utils/deferred_module';
 import { headerValue, withExtra } from './http_headers';
 import {
@@ -90,9 +90,60 @@ function withRules<S>(apply: (rules: Rules) => S | Promise<S>, without: () => S)
   return loadRules().then((rules) => (rules ? apply(rules) : without()));
 }
 
+/** At most this many addresses are remembered as having no copy. */
+const MAX_KNOWN_ABSENT = 512;
+
+/**
+ * The store as this hook uses it, remembering the addresses it is known to hold no
+ * copy of. Copies are written only through this hook (one tab runs the app), so an
+ * address read as absent stays absent until a copy of it is put.
+ */
+class TrackedStore implements ResponseStore {
+  private readonly absent = new Set<string>();
+  private puts = 0;
+
+  constructor(readonly store: ResponseStore) {}
+
+  isKnownAbsent(key: string): boolean {
+    return this.absent.has(key);
+  }
+
+  get(key: string): Promise<StoredResponse | undefined> {
+    const putsBefore = this.puts;
+    return this.store.get(key).then((entry) => {
+      // A copy put while the read ran may be there after all.
+      if (entry === undefined && this.puts === putsBefore) this.remember(key);
+      return entry;
+    });
+  }
+
+  put(key: string, value: StoredResponse): Promise<void> {
+    this.puts++;
+    this.absent.delete(key);
+    return this.store.put(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    const putsBefore = this.puts;
+    return this.store.delete(key).then(() => {
+      if (this.puts === putsBefore) this.remember(key);
+    });
+  }
+
+  deleteStoredBefore(time: number): Promise<void> {
+    return this.store.deleteStoredBefore(time);
+  }
+
+  private remember(key: string): void {
+    if (this.absent.size >= MAX_KNOWN_ABSENT) this.absent.clear();
+    this.absent.add(key);
+  }
+}
+
 export class ResponseCacheInterceptor implements Interceptor {
   /** The last "Authorization" value hashed, and its hash (the token rarely changes). */
   private lastAuthorization: [string, string] | undefined;
+  private tracked: TrackedStore | undefined;
 
   constructor(
     private readonly settings: ResponseCacheSettings,
@@ -102,6 +153,8 @@ export class ResponseCacheInterceptor implements Interceptor {
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
     const context = this.context(request);
     if (!context || request.extra?.[UNCONDITIONAL] === true) return next(request);
+    // No copy to look at: nothing to wait for.
+    if (this.tracked?.isKnownAbsent(context.key) === true) return next(request);
     return withRules(
       (rules) => rules.lookup(context, request),
       () => next(request),
@@ -156,9 +209,17 @@ export class ResponseCacheInterceptor implements Interceptor {
     }
   }
 
-  private context(request: HttpRequest): ResponseCacheContext | undefined {
+  private trackedStore(): TrackedStore | null {
     const store = this.settings.store;
-    if (request.method !== 'GET' || store === null) return undefined;
+    if (store === null) return null;
+    if (this.tracked?.store !== store) this.tracked = new TrackedStore(store);
+    return this.tracked;
+  }
+
+  private context(request: HttpRequest): ResponseCacheContext | undefined {
+    if (request.method !== 'GET') return undefined;
+    const store = this.trackedStore();
+    if (store === null) return undefined;
     const policy = request.cacheOptions?.policy ?? this.settings.policy;
     if (policy === 'noCache') return undefined;
     const url = this.client.resolveUrl(request);
