@@ -20,7 +20,7 @@ import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivit
 import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
 import { ConnectivityService } from '../app/src/core/network/connectivity_service';
-import { MemorySecureStorage } from '../app/src/core/services/secure_storage';
+import { secureStorage, useMemorySecureStorage } from '../app/src/core/services/secure_storage';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 
 const REQUESTS = 1_000;
@@ -70,12 +70,18 @@ async function startServer(): Promise<{ port: number; stop: () => void }> {
 
 const body = { sessionId: 's-1', latitude: -1.2921, longitude: 36.8219, note: 'Soil samples' };
 
+/**
+ * The app's client as the browser has it: the secure storage behind the app's own
+ * handle (memory in place of the encrypted store), and a connectivity checker that
+ * knows the network at once, as the browser's does.
+ */
 function benchClient(apiUrl: string, transport: HttpTransport): ApiClient {
-  const connectivity = new MemoryConnectivityChecker(['wifi']);
+  const connectivity = new MemoryConnectivityChecker(['wifi'], { atOnce: true });
+  useMemorySecureStorage({ jwt_token: 'bench-token', refresh_token: 'r' });
   return new ApiClient({
     apiUrl: () => apiUrl,
     transport,
-    secureStorage: new MemorySecureStorage({ jwt_token: 'bench-token', refresh_token: 'r' }),
+    secureStorage,
     queue: {
       init: () => Promise.resolve(),
       syncQueue: () => Promise.resolve({ ran: false, sent: 0, pending: 0, failed: 0 }),

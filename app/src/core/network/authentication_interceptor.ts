@@ -77,7 +77,16 @@ export class AuthenticationInterceptor implements Interceptor {
   }
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
-    return this.isOwnOrigin(request) ? this.withToken(request) : next(request);
+    if (!this.isOwnOrigin(request)) return next(request);
+    // The token as the storage handle last saw it, when it knows: nothing to wait for.
+    let known: string | null | undefined;
+    try {
+      known = this.storage.peek?.(SecureStorageKeys.jwtToken);
+    } catch {
+      known = undefined;
+    }
+    if (known === undefined) return this.withToken(request);
+    return known ? next(withHeader(request, 'Authorization', `Bearer ${known}`)) : next(request);
   }
 
   private async withToken(request: HttpRequest): Promise<RequestStep> {

@@ -23,13 +23,16 @@ export class ConnectivityInterceptor implements Interceptor {
     private readonly createChecker: () => ConnectivityChecker = platformConnectivityChecker,
   ) {}
 
-  onRequest(request: HttpRequest): Promise<RequestStep> {
-    this.checker ??= this.createChecker();
+  onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
+    const checker = (this.checker ??= this.createChecker());
     let asked: Promise<readonly string[]>;
     try {
-      asked = this.checker.checkConnectivity();
+      // A checker that knows at once (the browser's) holds nothing up.
+      if (checker.currentConnectivity) return gate(request, checker.currentConnectivity());
+      asked = checker.checkConnectivity();
     } catch {
-      return Promise.resolve(next(request));
+      // A checker that cannot answer does not hold requests back.
+      return next(request);
     }
     return asked.then(
       (kinds) => gate(request, kinds),
