@@ -176,14 +176,19 @@ export class HttpClient {
   private send(sent: Passed<HttpRequest>): Promise<HttpResponse> {
     if (sent.action === 'resolve') return Promise.resolve(sent.response);
     const request = sent.value;
-    let dispatched: Promise<HttpResponse>;
+    let dispatched: Promise<TransportResponse>;
     try {
       dispatched = this.dispatch(request);
     } catch (error) {
       dispatched = Promise.reject(error as Error);
     }
     return dispatched.then(
-      (response) => {
+      (sent) => {
+        const response = answerOf(sent, request);
+        if (sent.status < 200 || sent.status > 299) {
+          return this.handleError(new HttpClientError({ kind: 'badResponse', request, response }));
+        }
+        // A hook that throws here fails the request; the error hooks are for the sending.
         const answered = passHooks(
           this.interceptors,
           callOnResponse,
@@ -202,27 +207,19 @@ export class HttpClient {
     return handled instanceof Promise ? handled.then(recoveryOf) : recoveryOf(handled);
   }
 
-  private dispatch(request: HttpRequest): Promise<HttpResponse> {
+  private dispatch(request: HttpRequest): Promise<TransportResponse> {
     const { body, headers } = this.encode(request);
-    return this.transport
-      .send({
-        method: request.method,
-        url: this.resolveUrl(request),
-        headers,
-        body,
-        connectTimeoutMs: this.connectTimeoutMs,
-        sendTimeoutMs: this.sendTimeoutMs,
-        receiveTimeoutMs: this.receiveTimeoutMs,
-        ...(request.signal ? { signal: request.signal } : {}),
-        ...(request.onSendProgress ? { onSendProgress: request.onSendProgress } : {}),
-      })
-      .then((sent: TransportResponse) => {
-        const response = answerOf(sent, request);
-        if (sent.status < 200 || sent.status > 299) {
-          throw new HttpClientError({ kind: 'badResponse', request, response });
-        }
-        return response;
-      });
+    return this.transport.send({
+      method: request.method,
+      url: this.resolveUrl(request),
+      headers,
+      body,
+      connectTimeoutMs: this.connectTimeoutMs,
+      sendTimeoutMs: this.sendTimeoutMs,
+      receiveTimeoutMs: this.receiveTimeoutMs,
+      ...(request.signal ? { signal: request.signal } : {}),
+      ...(request.onSendProgress ? { onSendProgress: request.onSendProgress } : {}),
+    });
   }
 
   private encode(request: HttpRequest): { body: TransportBody; headers: Record<string, string> } {
