@@ -50,7 +50,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'import-x/no-cycle': 'error',
       'layers/direction': 'error',
+      'layers/wrapped-libraries': 'error',
     },
+  },
+  {
+    // The browser tests and benchmarks drive the app from outside; the same rule says
+    // what of it they may import.
+    files: ['e2e/**/*.ts', 'bench/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/direction': 'error' },
   },
   {
     files: ['**/*.js', '**/*.mjs'],

@@ -6,15 +6,21 @@
 // ratio is the cost of our code. The wire cost of the headers the chain adds (token,
 // device headers) is shown apart, against a bare GET without them. The GET answers
 // are "no-store", so the cache decides on every one but never answers in place of the
-// network.
+// network. Apart from the ratio, the time our code itself takes per request is shown:
+// the same chain over a transport that answers at once, so that only the hooks and
+// the client run.
 import { spawn } from 'node:child_process';
 import { FetchTransport } from '../app/src/platform/fetch_transport';
-import type { TransportRequest } from '../app/src/platform/http_transport';
+import type {
+  HttpTransport,
+  TransportRequest,
+  TransportResponse,
+} from '../app/src/platform/http_transport';
 import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivity_checker';
 import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
 import { ConnectivityService } from '../app/src/core/network/connectivity_service';
-import { MemorySecureStorage } from '../app/src/core/services/secure_storage';
+import { secureStorage, useMemorySecureStorage } from '../app/src/core/services/secure_storage';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 
 const REQUESTS = 1_000;
@@ -64,27 +70,68 @@ async function startServer(): Promise<{ port: number; stop: () => void }> {
 
 const body = { sessionId: 's-1', latitude: -1.2921, longitude: 36.8219, note: 'Soil samples' };
 
+/**
+ * The app's client as the browser has it: the secure storage behind the app's own
+ * handle (memory in place of the encrypted store), and a connectivity checker that
+ * knows the network at once, as the browser's does.
+ */
+function benchClient(apiUrl: string, transport: HttpTransport): ApiClient {
+  const connectivity = new MemoryConnectivityChecker(['wifi'], { atOnce: true });
+  useMemorySecureStorage({ jwt_token: 'bench-token', refresh_token: 'r' });
+  return new ApiClient({
+    apiUrl: () => apiUrl,
+    transport,
+    secureStorage,
+    queue: {
+      init: () => Promise.resolve(),
+      syncQueue: () => Promise.resolve({ ran: false, sent: 0, pending: 0, failed: 0 }),
+    },
+    connectivityChecker: () => connectivity,
+    connectivityService: () => new ConnectivityService(connectivity),
+    openResponseStore: () => Promise.resolve(new MemoryResponseStore()),
+    readDeviceInfo: () =>
+      Promise.resolve({ platform: 'Android', model: 'Pixel 7', osVersion: '14', id: null }),
+    requestLog: { enabled: false },
+    retryLog: () => undefined,
+  });
+}
+
+/** Microseconds per request of the chain alone, over a transport that answers at once. */
+async function chainCpuUs(): Promise<{ get: number; post: number }> {
+  const instant: HttpTransport = {
+    send: (request) =>
+      Promise.resolve<TransportResponse>(
+        request.method === 'GET'
+          ? {
+              status: 200,
+              headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
+              bodyText: ITEMS,
+            }
+          : { status: 201, headers: { 'content-type': 'application/json' }, bodyText: '{}' },
+      ),
+  };
+  const api = benchClient(`http://127.0.0.1:9${API_PATH}`, instant);
+  await api.init();
+  const per = async (send: () => Promise<unknown>) => {
+    const times: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const started = performance.now();
+      for (let i = 0; i < 10 * REQUESTS; i++) await send();
+      times.push(((performance.now() - started) * 1000) / (10 * REQUESTS));
+    }
+    return round(median(times), 2);
+  };
+  return {
+    get: await per(() => api.client.get('/activities')),
+    post: await per(() => api.client.post('/activities', body)),
+  };
+}
+
 export default async function run(): Promise<BenchResult> {
   const server = await startServer();
   const apiUrl = `http://127.0.0.1:${server.port}${API_PATH}`;
   try {
-    const connectivity = new MemoryConnectivityChecker(['wifi']);
-    const api = new ApiClient({
-      apiUrl: () => apiUrl,
-      transport: new FetchTransport(),
-      secureStorage: new MemorySecureStorage({ jwt_token: 'bench-token', refresh_token: 'r' }),
-      queue: {
-        init: () => Promise.resolve(),
-        syncQueue: () => Promise.resolve({ ran: false, sent: 0, pending: 0, failed: 0 }),
-      },
-      connectivityChecker: () => connectivity,
-      connectivityService: () => new ConnectivityService(connectivity),
-      openResponseStore: () => Promise.resolve(new MemoryResponseStore()),
-      readDeviceInfo: () =>
-        Promise.resolve({ platform: 'Android', model: 'Pixel 7', osVersion: '14', id: null }),
-      requestLog: { enabled: false },
-      retryLog: () => undefined,
-    });
+    const api = benchClient(apiUrl, new FetchTransport());
     await api.init();
 
     // The baseline sends exactly what leaves the chain: the same address, headers and body.
@@ -148,6 +195,7 @@ export default async function run(): Promise<BenchResult> {
       for (const arm of all) totals[arm].push(spent[arm]);
     }
 
+    const cpu = await chainCpuUs();
     const ms = (arm: Arm) => median(totals[arm]);
     const perRequestUs = (arm: Arm) => round((ms(arm) * 1000) / REQUESTS, 1);
     const ratio = median([...sliceRatios.get, ...sliceRatios.post]);
@@ -168,6 +216,8 @@ export default async function run(): Promise<BenchResult> {
         getRatio: round(median(sliceRatios.get), 3),
         postRatio: round(median(sliceRatios.post), 3),
         plainGetUsPerRequest: perRequestUs('plainGet'),
+        chainAloneGetUsPerRequest: cpu.get,
+        chainAlonePostUsPerRequest: cpu.post,
         hooksAddPercent: round((ratio - 1) * 100, 1),
       },
       ratio: round(ratio, 3),

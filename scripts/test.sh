@@ -13,6 +13,8 @@ step "Format check"
 npx prettier --check . --log-level warn
 step "Lint"
 npx eslint . --max-warnings 0
+step "Lint rules: what each import rule rejects"
+npx vitest run --dir tools/eslint --silent
 step "Typecheck"
 npm run typecheck --workspaces --if-present --silent
 step "App: unit and component tests"

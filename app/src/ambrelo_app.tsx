@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { startRootStatesWhenLoaded } from './core/app_setup';
 import { routerProvider } from './core/router/router_provider';
 import { AppTheme } from './core/theme/app_theme';
 import { AppThemeProvider } from './core/theme/app_theme_provider';
@@ -21,15 +22,12 @@ provideAppScreens();
 /**
  * What the root view starts once its first frame is drawn, none of it needed to draw
  * the sign-in screens: the location and check-in states (created once, never
- * disposed; position changes do not rebuild the root), and the worker that caches
- * the app's files.
+ * disposed; position changes do not rebuild the root; a failed load of their code is
+ * tried again when the network returns), and the worker that caches the app's files.
  */
 function startAfterFirstFrame(): void {
   registerAppShellCache();
-  import('./core/providers/root_states').then(
-    ({ startRootStates }) => startRootStates(),
-    (error: unknown) => console.error('Starting the location and check-in states failed: ', error),
-  );
+  void startRootStatesWhenLoaded();
 }
 
 export function AmbreloApp() {

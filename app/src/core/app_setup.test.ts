@@ -1,6 +1,14 @@
-import { describe, expect, it } from 'vitest';
-import { initializeServices, startupSteps, type StartupStep } from './app_setup';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  initializeServices,
+  startRootStatesWhenLoaded,
+  startupSteps,
+  TRACKING_START_FAILED_PREFIX,
+  type StartupStep,
+} from './app_setup';
+import type { ConnectionStatus, StatusListener } from './network/connectivity_service';
 import { AppException } from './utils/app_exception';
+import { ToastService } from './utils/toast_service';
 
 const LABELS = [
   'Firebase.initializeApp() failed: ',
@@ -86,5 +94,80 @@ describe('initializeServices', () => {
     release();
     await done;
     expect(events).toEqual(['a start', 'a end', 'b start']);
+  });
+});
+
+describe('startRootStatesWhenLoaded', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** Connection reports sent by hand. */
+  function reports() {
+    const listeners = new Set<StatusListener>();
+    return {
+      stream: {
+        listen: (listener: StatusListener) => {
+          listeners.add(listener);
+          return () => listeners.delete(listener);
+        },
+      },
+      send: async (status: ConnectionStatus) => {
+        for (const listener of [...listeners]) listener(status);
+        await new Promise((done) => setImmediate(done));
+      },
+      get listening() {
+        return listeners.size;
+      },
+    };
+  }
+
+  it('starts the states when their code loads', async () => {
+    const startRootStates = vi.fn();
+    const report = vi.fn();
+    const connection = reports();
+    await startRootStatesWhenLoaded({
+      load: () => Promise.resolve({ startRootStates }),
+      connectivity: () => connection.stream,
+      report,
+    });
+    expect(startRootStates).toHaveBeenCalledOnce();
+    expect(report).not.toHaveBeenCalled();
+    expect(connection.listening).toBe(0);
+  });
+
+  it('reports a failed load and tries again each time the network returns, until it starts', async () => {
+    const startRootStates = vi.fn();
+    const report = vi.fn();
+    const connection = reports();
+    const outcomes = [new TypeError('Failed to fetch'), new TypeError('Failed again'), null];
+    const load = vi.fn(() => {
+      const failure = outcomes.shift();
+      return failure ? Promise.reject(failure) : Promise.resolve({ startRootStates });
+    });
+
+    await startRootStatesWhenLoaded({ load, connectivity: () => connection.stream, report });
+    expect(report.mock.calls).toEqual([[new TypeError('Failed to fetch')]]);
+
+    await connection.send('offline');
+    expect(load).toHaveBeenCalledTimes(1);
+    await connection.send('online');
+    expect(report).toHaveBeenCalledTimes(2);
+    expect(startRootStates).not.toHaveBeenCalled();
+    await connection.send('online');
+    expect(startRootStates).toHaveBeenCalledOnce();
+
+    // Started: later reports load nothing more.
+    expect(connection.listening).toBe(0);
+    await connection.send('online');
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('tells the user through the error handler by default, not only the console', async () => {
+    const toast = vi.spyOn(ToastService, 'showError').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await startRootStatesWhenLoaded({
+      load: () => Promise.reject(new AppException('offline')),
+      connectivity: () => reports().stream,
+    });
+    expect(toast.mock.calls).toEqual([[`${TRACKING_START_FAILED_PREFIX}offline`]]);
   });
 });

@@ -7,6 +7,11 @@ export type NetworkKind = 'wifi' | 'mobile' | 'ethernet' | 'other' | 'none';
 
 export interface ConnectivityChecker {
   checkConnectivity(): Promise<NetworkKind[]>;
+  /**
+   * The same list at once, where the platform knows it without waiting (a browser
+   * does). Optional: a checker may always have to be asked.
+   */
+  currentConnectivity?(): NetworkKind[];
   /** Reports every change of the list; returns the unsubscribe function. */
   onConnectivityChanged(listener: (kinds: NetworkKind[]) => void): () => void;
 }
@@ -40,6 +45,10 @@ export function currentNetworkKinds(): NetworkKind[] {
 export class BrowserConnectivityChecker implements ConnectivityChecker {
   checkConnectivity(): Promise<NetworkKind[]> {
     return Promise.resolve(currentNetworkKinds());
+  }
+
+  currentConnectivity(): NetworkKind[] {
+    return currentNetworkKinds();
   }
 
   onConnectivityChanged(listener: (kinds: NetworkKind[]) => void): () => void {

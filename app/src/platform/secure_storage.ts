@@ -8,6 +8,11 @@ export interface SecureStorage {
   read(key: string): Promise<string | null>;
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
+  /**
+   * The value at once, where this handle already knows it (it read or wrote it last);
+   * undefined when it would have to ask. Optional: a store may always ask.
+   */
+  peek?(key: string): string | null | undefined;
 }
 
 interface EncryptedValue {

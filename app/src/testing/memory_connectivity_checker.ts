@@ -4,9 +4,12 @@ import type { ConnectivityChecker, NetworkKind } from '../platform/connectivity'
 export class MemoryConnectivityChecker implements ConnectivityChecker {
   private kinds: NetworkKind[];
   private readonly listeners = new Set<(kinds: NetworkKind[]) => void>();
+  /** Set when asked to answer at once, as the browser's checker does. */
+  readonly currentConnectivity: (() => NetworkKind[]) | undefined;
 
-  constructor(initial: NetworkKind[] = ['wifi']) {
+  constructor(initial: NetworkKind[] = ['wifi'], options: { atOnce?: boolean } = {}) {
     this.kinds = [...initial];
+    this.currentConnectivity = options.atOnce ? () => [...this.kinds] : undefined;
   }
 
   checkConnectivity(): Promise<NetworkKind[]> {

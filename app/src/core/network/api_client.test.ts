@@ -8,7 +8,13 @@ import type { SyncOutcome } from './offline_queue_service';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseCacheInterceptor } from './response_cache_interceptor';
 import { RetryInterceptor } from './retry_interceptor';
-import { MemorySecureStorage } from '../services/secure_storage';
+import {
+  MemorySecureStorage,
+  secureStorage,
+  useMemorySecureStorage,
+} from '../services/secure_storage';
+import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
+import { ConnectivityService } from './connectivity_service';
 import { MemoryResponseStore } from '../../testing/memory_response_store';
 import {
   ANDROID_DEVICE,
@@ -162,4 +168,43 @@ describe('the connectivity subscription', () => {
     await settle();
     expect(harness.queue.syncQueue).not.toHaveBeenCalled();
   });
+});
+
+test('as in the browser (a checker that knows at once, the token known to the storage handle), a GET without a stored copy reaches the transport in the same turn', async () => {
+  useMemorySecureStorage({ jwt_token: 't-1' });
+  const connectivity = new MemoryConnectivityChecker(['wifi'], { atOnce: true });
+  const sent: string[] = [];
+  const api = new ApiClient({
+    apiUrl: () => 'http://x.test/api',
+    transport: {
+      send: (request) => {
+        sent.push(`${request.method} ${request.url} ${request.headers['Authorization'] ?? ''}`);
+        return Promise.resolve({
+          status: 200,
+          headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
+          bodyText: '{}',
+        });
+      },
+    },
+    secureStorage,
+    queue: { init: () => Promise.resolve(), syncQueue: vi.fn() },
+    connectivityChecker: () => connectivity,
+    connectivityService: () => new ConnectivityService(connectivity),
+    openResponseStore: () => Promise.resolve(new MemoryResponseStore()),
+    readDeviceInfo: () => Promise.resolve(ANDROID_DEVICE),
+    requestLog: { enabled: false },
+  });
+  await api.init();
+  // The first request reads the token from the store and looks for a copy.
+  await api.client.get('/items');
+  for (const send of [() => api.client.get('/items'), () => api.client.post('/items', {})]) {
+    const before = sent.length;
+    const answer = send();
+    expect(sent.length).toBe(before + 1);
+    await answer;
+  }
+  expect(sent.slice(1)).toEqual([
+    'GET http://x.test/api/items Bearer t-1',
+    'POST http://x.test/api/items Bearer t-1',
+  ]);
 });

@@ -5,7 +5,7 @@ import { ToastService } from '../utils/toast_service';
 import { SESSION_EXPIRED_MESSAGE } from './authentication_interceptor';
 import type { HttpClientError } from './http_types';
 import { sessionEvents } from './session_events';
-import { API_PATH, startChain, type ChainHarness } from '../../testing/chain_harness';
+import { API_PATH, startChain, until, type ChainHarness } from '../../testing/chain_harness';
 import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 
 let server: LocalTestServer;
@@ -230,5 +230,70 @@ describe('which requests carry the token', () => {
       sendJson(res, 200, { auth: req.headers.authorization ?? null }),
     );
     expect((await harness.api.client.get<{ auth: string | null }>('/whoami')).data.auth).toBeNull();
+  });
+});
+
+describe('the repetition after a refresh', () => {
+  test('carries no validator of a copy made under the old token, so no 304 reaches the caller', async () => {
+    const harness = await chainWith({ jwt_token: 'old', refresh_token: 'r-1' });
+    server.on('POST', `${API_PATH}/auth/refresh`, (_req, res) =>
+      sendJson(res, 200, { success: true, token: 'new' }),
+    );
+    let expired = false;
+    server.on('GET', `${API_PATH}/reports`, (req, res) => {
+      if (req.headers.authorization === 'Bearer old' && expired) {
+        sendJson(res, 401, { message: 'Token expired' });
+      } else if (req.headers['if-none-match'] === '"r1"') {
+        res.writeHead(304, { etag: '"r1"' });
+        res.end();
+      } else {
+        sendJson(res, 200, { reports: req.headers.authorization }, { etag: '"r1"' });
+      }
+    });
+    // A copy under the old token, stale at once: the next GET asks with its validator.
+    await harness.api.client.get('/reports');
+    expired = true;
+    const sentBefore = server.requestsTo(`${API_PATH}/reports`).length;
+
+    const answer = await harness.api.client.get<{ reports: string }>('/reports');
+
+    expect([answer.status, answer.data]).toEqual([200, { reports: 'Bearer new' }]);
+    const [first, repeated] = server.requestsTo(`${API_PATH}/reports`).slice(sentBefore);
+    expect(first?.headers['if-none-match']).toBe('"r1"');
+    expect(repeated?.headers.authorization).toBe('Bearer new');
+    expect(repeated?.headers['if-none-match']).toBeUndefined();
+    // The device headers are given anew, not lost.
+    expect(repeated?.headers['x-device-id']).toBe(first?.headers['x-device-id']);
+  });
+
+  test('starts with a fresh retry count', async () => {
+    const harness = await chainWith({ jwt_token: 'old', refresh_token: 'r-1' });
+    server.on('POST', `${API_PATH}/auth/refresh`, (_req, res) =>
+      sendJson(res, 200, { success: true, token: 'new' }),
+    );
+    // Broken, then 401 on the first retry; the repetition breaks, and its own first
+    // retry is answered.
+    const script = ['broken', '401', 'broken', 'ok'];
+    server.on('GET', `${API_PATH}/unsteady`, (_req, res) => {
+      const step = script.shift();
+      if (step === 'broken') res.socket?.destroy();
+      else if (step === '401') sendJson(res, 401, { message: 'Token expired' });
+      else sendJson(res, 200, { ok: true });
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const answer = harness.api.client.get('/unsteady');
+      await until(() => harness.retryLines.length === 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      await until(() => harness.retryLines.length === 2);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect((await answer).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(harness.retryLines.map((line) => line.slice(0, 34))).toEqual([
+      'Retry 1/3 of /unsteady in 1000 ms ',
+      'Retry 1/3 of /unsteady in 1000 ms ',
+    ]);
   });
 });

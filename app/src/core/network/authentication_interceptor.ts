@@ -3,7 +3,10 @@
 // refresh token to "/auth/refresh" on a plain client; with a new token the request is
 // repeated once through the whole chain. Only a missing refresh token, a failed
 // refresh call or a 401 to the repetition signs the user out; any other failure of
-// the repetition reaches the caller as it is, and the user stays signed in.
+// the repetition reaches the caller as it is, and the user stays signed in. The
+// repetition is the caller's request with the new token: nothing the hooks added to
+// the first send (a validator of a copy made under the old token, a retry count)
+// goes with it.
 import type { SecureStorage } from '../services/secure_storage';
 import { SecureStorageKeys } from '../services/secure_storage';
 import { ToastService } from '../utils/toast_service';
@@ -74,7 +77,16 @@ export class AuthenticationInterceptor implements Interceptor {
   }
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
-    return this.isOwnOrigin(request) ? this.withToken(request) : next(request);
+    if (!this.isOwnOrigin(request)) return next(request);
+    // The token as the storage handle last saw it, when it knows: nothing to wait for.
+    let known: string | null | undefined;
+    try {
+      known = this.storage.peek?.(SecureStorageKeys.jwtToken);
+    } catch {
+      known = undefined;
+    }
+    if (known === undefined) return this.withToken(request);
+    return known ? next(withHeader(request, 'Authorization', `Bearer ${known}`)) : next(request);
   }
 
   private async withToken(request: HttpRequest): Promise<RequestStep> {
@@ -88,14 +100,18 @@ export class AuthenticationInterceptor implements Interceptor {
     return next(withHeader(request, 'Authorization', `Bearer ${token}`));
   }
 
-  async onError(error: HttpClientError): Promise<ErrorStep> {
+  onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
     const request = error.request;
     if (error.response?.status !== 401) return next(error);
     // A request sent without a token (a sign-in) passes its 401 on unchanged.
     if (headerValue(request.headers, 'Authorization') === undefined) return next(error);
     if (!this.isOwnOrigin(request)) return next(error);
     if (request.extra?.[REPEATED_AFTER_REFRESH] === true) return next(error);
+    return this.refreshAndRepeat(error);
+  }
 
+  private async refreshAndRepeat(error: HttpClientError): Promise<ErrorStep> {
+    const request = error.request;
     let refreshToken: string | null = null;
     try {
       refreshToken = await this.storage.read(SecureStorageKeys.refreshToken);
@@ -128,8 +144,9 @@ export class AuthenticationInterceptor implements Interceptor {
     } catch (writeError) {
       console.error('Storing the refreshed token failed: ', writeError);
     }
+    // Repeated as the caller asked for it: the hooks add anew what fits it now.
     const repetition = withExtra(
-      withHeader(request, 'Authorization', `Bearer ${token}`),
+      withHeader(request.asCalled ?? request, 'Authorization', `Bearer ${token}`),
       REPEATED_AFTER_REFRESH,
       true,
     );

@@ -269,25 +269,151 @@ describe('compaction thresholds', () => {
   });
 });
 
-describe('write failures', () => {
-  it('rejects the write, keeps its frames first in line, and writes them with the next one', async () => {
-    const fs = new MemoryByteFileSystem();
-    const box = await Box.open(fs, 'flaky');
-    let failNext = true;
-    fs.beforeWrite = () => {
-      if (failNext) {
-        failNext = false;
-        throw new Error('disk full');
-      }
+/**
+ * Memory files whose writes can be made to fail: before any byte lands, or after the
+ * bytes have landed (a device that wrote and then reported an error); truncation can
+ * be made to fail too, and a write can be held until the test lets it go on.
+ */
+class FaultyDisk {
+  readonly memory = new MemoryByteFileSystem();
+  writeFault: 'before' | 'after' | null = null;
+  failTruncate = false;
+  /** While set, writes wait for it (and count in `held`) before doing anything. */
+  gate: Promise<void> | undefined;
+  held = 0;
+  readonly fs: ByteFileSystem = {
+    persistent: false,
+    exists: (path) => this.memory.exists(path),
+    remove: (path) => this.memory.remove(path),
+    rename: (from, to) => this.memory.rename(from, to),
+    open: async (path) => {
+      const handle = await this.memory.open(path);
+      return {
+        size: () => handle.size(),
+        read: (offset, length) => handle.read(offset, length),
+        flush: () => handle.flush(),
+        close: () => handle.close(),
+        write: async (offset, data) => {
+          if (this.gate) {
+            this.held++;
+            await this.gate;
+          }
+          if (this.writeFault === 'before') throw new Error('disk full');
+          await handle.write(offset, data);
+          if (this.writeFault === 'after') throw new Error('disk full');
+        },
+        truncate: async (size) => {
+          if (this.failTruncate) throw new Error('device busy');
+          await handle.truncate(size);
+        },
+      };
+    },
+  };
+
+  /** Holds the next writes; the function returned lets them go on. */
+  hold(): () => void {
+    let release = () => {};
+    this.held = 0;
+    this.gate = new Promise((done) => (release = done));
+    return () => {
+      this.gate = undefined;
+      release();
     };
-    await expect(box.put('a', '1')).rejects.toThrow('disk full');
-    await box.put('b', '2');
+  }
+}
+
+describe('write failures', () => {
+  it.each<['before' | 'after', boolean]>([
+    ['before', false],
+    ['after', false],
+    ['after', true],
+  ])(
+    'a write failing %s its bytes land (truncation failing: %s) leaves neither the index nor the file holding it',
+    async (fault, failTruncate) => {
+      const disk = new FaultyDisk();
+      const box = await Box.open(disk.fs, 'flaky');
+      await box.putAll([
+        ['a', 'kept'],
+        ['gone', 'kept too'],
+      ]);
+
+      disk.writeFault = fault;
+      disk.failTruncate = failTruncate;
+      await expect(
+        box.putAll([
+          ['a', 'lost'],
+          ['b', 'lost'],
+        ]),
+      ).rejects.toThrow('disk full');
+      // (With the cut of the failed bytes still due, the delete fails on that cut.)
+      await expect(box.delete('gone')).rejects.toThrow(failTruncate ? 'device busy' : 'disk full');
+      expect(box.entries()).toEqual([
+        ['a', 'kept'],
+        ['gone', 'kept too'],
+      ]);
+
+      // The next write does not carry the failed ones, here or after a reopening;
+      // a short one leaves no whole failed frame behind it either.
+      disk.writeFault = null;
+      disk.failTruncate = false;
+      await box.put('c', '1');
+      expect(box.keys()).toEqual(['a', 'c', 'gone']);
+      await box.close();
+      const again = await Box.open(disk.fs, 'flaky');
+      expect(again.entries()).toEqual([
+        ['a', 'kept'],
+        ['c', '1'],
+        ['gone', 'kept too'],
+      ]);
+    },
+  );
+
+  it('keeps later writes of the same key that were handed over while the failed one was written', async () => {
+    const disk = new FaultyDisk();
+    const box = await Box.open(disk.fs, 'flaky');
+    await box.put('k', 'v0');
+
+    /** Puts v1, whose write fails, and v2 while v1 is being written; v2 meets `faultForV2`. */
+    async function failOneThenPut(v1: string, v2: string, faultForV2: 'before' | null) {
+      disk.writeFault = 'before';
+      const release = disk.hold();
+      const first = box.put('k', v1);
+      await vi.waitFor(() => expect(disk.held).toBe(1));
+      const second = box.put('k', v2);
+      expect(box.get('k')).toBe(v2);
+      release();
+      await expect(first).rejects.toThrow('disk full');
+      // The failed write no longer decides what a read sees: the later one does.
+      expect(box.get('k')).toBe(v2);
+      disk.writeFault = faultForV2;
+      // The later write goes out with the next batch.
+      await box.flush().catch(() => {});
+      return second;
+    }
+
+    await failOneThenPut('v1', 'v2', null);
+    expect(box.get('k')).toBe('v2');
+
+    // When the later one fails too, the key goes back to what the file holds.
+    await expect(failOneThenPut('v3', 'v4', 'before')).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe('v2');
+    disk.writeFault = null;
     await box.close();
-    const again = await Box.open(fs, 'flaky');
-    expect(again.entries()).toEqual([
-      ['a', '1'],
-      ['b', '2'],
+    expect((await Box.open(disk.fs, 'flaky')).entries()).toEqual([['k', 'v2']]);
+  });
+
+  it('gives back a replayed value that a failed write replaced, still readable', async () => {
+    const disk = new FaultyDisk();
+    const first = await Box.open(disk.fs, 'flaky');
+    await first.putAll([
+      ['a', 'from the file'],
+      ['b', 'other'],
     ]);
+    await first.close();
+    const box = await Box.open(disk.fs, 'flaky');
+    disk.writeFault = 'before';
+    await expect(box.put('a', 'new')).rejects.toThrow('disk full');
+    expect(box.values()).toEqual(['from the file', 'other']);
   });
 
   it('keeps the box file when the compaction copy cannot be written', async () => {

@@ -5,7 +5,9 @@
 //
 // Writes update the in-memory index at once (a read right after a put sees the value)
 // and are appended in batches: while one batch is being written, later writes gather
-// into the next. A write's promise resolves when its frames are in the file, which then
+// into the next. A batch whose write fails is undone: its changes leave the index and
+// its bytes the file, so a write reported as failed is never found or sent later.
+// A write's promise resolves when its frames are in the file, which then
 // outlives a crash of the tab or the browser; the file is flushed to the disk itself at
 // most SYNC_DELAY_MS later (and by `flush` and `close`), as IndexedDB's default
 // durability does. Flushing after every put would cost a disk sync per queued write.
@@ -85,6 +87,21 @@ interface Deferred {
   reject: (error: unknown) => void;
 }
 
+/**
+ * A change of the index whose frame is not yet known to be in the file: what it
+ * replaced, so that a failed write can put that back. The unwritten changes of one
+ * key form a list, oldest first.
+ */
+interface Change {
+  key: BoxKey;
+  /** The entry the key held before; undefined when it was absent. */
+  before: Entry | undefined;
+  /** The change of the same key before this one, while it too is unwritten. */
+  earlier: Change | undefined;
+  /** The change of the same key after this one. */
+  later: Change | undefined;
+}
+
 export class BoxClosedError extends Error {
   constructor(name: string) {
     super(`The box "${name}" is closed`);
@@ -101,6 +118,12 @@ export class Box {
   private end = 0;
   private pendingFrames: Uint8Array[] = [];
   private pendingWaiters: Deferred[] = [];
+  /** The changes of the pending frames, in the same order. */
+  private pendingChanges: Change[] = [];
+  /** The newest unwritten change of each key. */
+  private readonly unwritten = new Map<BoxKey, Change>();
+  /** A failed write may have left bytes after `end` that could not be cut off yet. */
+  private tailUnclean = false;
   /** True while a batch or a compaction is being written; `writer` settles after it. */
   private writing = false;
   private writer: Promise<void> = Promise.resolve();
@@ -193,8 +216,10 @@ export class Box {
         if (typeof value !== 'string') throw new TypeError('A box value must be a text');
         return encodeFrame(key, value);
       });
-      for (const [key, value] of list) this.set(key, value);
-      return this.append(frames);
+      const changes = list.map(([key, value]) =>
+        this.change(key, { text: value, loaded: undefined, start: 0, end: 0, seq: this.seq++ }),
+      );
+      return this.append(frames, changes);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -211,8 +236,8 @@ export class Box {
       const present = [...new Set(keys)].filter((key) => this.index.has(key));
       if (present.length === 0) return Promise.resolve();
       const frames = present.map((key) => encodeFrame(key));
-      for (const key of present) this.remove(key);
-      return this.append(frames);
+      const changes = present.map((key) => this.change(key, undefined));
+      return this.append(frames, changes);
     } catch (error) {
       return Promise.reject(error);
     }
@@ -248,6 +273,7 @@ export class Box {
     this.closed = true; // from here on, writes are refused
     await this.requestSync().catch(() => {});
     while (this.writing) await this.writer;
+    if (this.tailUnclean) await this.cutTail();
     clearTimeout(this.syncTimer);
     this.onClose();
     await this.file.close().catch(() => {});
@@ -277,8 +303,47 @@ export class Box {
     this.end = validLength;
   }
 
-  private set(key: BoxKey, value: string): void {
-    this.insert(key, { text: value, loaded: undefined, start: 0, end: 0, seq: this.seq++ });
+  /**
+   * Puts `entry` (undefined: nothing) in the key's place and remembers what was there
+   * until the change is written. The old entry's bytes are let go only then.
+   */
+  private change(key: BoxKey, entry: Entry | undefined): Change {
+    const before = this.index.get(key);
+    const earlier = this.unwritten.get(key);
+    const change: Change = { key, before, earlier, later: undefined };
+    if (earlier) earlier.later = change;
+    this.unwritten.set(key, change);
+    if (before) this.deleted++;
+    if (entry) this.index.set(key, entry);
+    else this.index.delete(key);
+    if ((before === undefined) !== (entry === undefined)) this.sortedKeys = undefined;
+    return change;
+  }
+
+  /** The change is in the file: what it replaced is gone for good. */
+  private commit(change: Change): void {
+    if (change.before) forget(change.before);
+    if (change.later) change.later.earlier = undefined;
+    else if (this.unwritten.get(change.key) === change) this.unwritten.delete(change.key);
+  }
+
+  /** The change never reached the file: the key goes back to what it held before. */
+  private undo(change: Change): void {
+    if (change.before) this.deleted = Math.max(0, this.deleted - 1);
+    const { later, earlier } = change;
+    if (earlier) earlier.later = later;
+    if (later) {
+      // A later change still decides the value; it now replaces what this one did.
+      later.before = change.before;
+      later.earlier = earlier;
+      return;
+    }
+    if (earlier) this.unwritten.set(change.key, earlier);
+    else this.unwritten.delete(change.key);
+    const current = this.index.get(change.key);
+    if (change.before) this.index.set(change.key, change.before);
+    else this.index.delete(change.key);
+    if ((current === undefined) !== (change.before === undefined)) this.sortedKeys = undefined;
   }
 
   private setLoaded(key: BoxKey, loaded: Loaded, start: number, end: number): void {
@@ -305,9 +370,10 @@ export class Box {
     this.sortedKeys = undefined;
   }
 
-  private append(frames: Uint8Array[]): Promise<void> {
+  private append(frames: Uint8Array[], changes: Change[]): Promise<void> {
     return new Promise<void>((resolve, reject) => {
       this.pendingFrames.push(...frames);
+      this.pendingChanges.push(...changes);
       this.pendingWaiters.push({ resolve, reject });
       this.startWriter();
     });
@@ -338,25 +404,33 @@ export class Box {
     }
   }
 
-  /** Writes one batch; false when the write failed (its frames stay first in line). */
+  /** Writes one batch; false when the write failed (the batch is then undone). */
   private async writeBatch(): Promise<boolean> {
     const frames = this.pendingFrames;
     const waiters = this.pendingWaiters;
+    const changes = this.pendingChanges;
     this.pendingFrames = [];
     this.pendingWaiters = [];
+    this.pendingChanges = [];
     const data = concat(frames);
     try {
+      if (this.tailUnclean) {
+        await this.file.truncate(this.end);
+        this.tailUnclean = false;
+      }
       await this.file.write(this.end, data);
     } catch (error) {
-      // The next write tries these frames again at the same place, so the file never
-      // misses what the index already shows.
-      this.pendingFrames = [...frames, ...this.pendingFrames];
+      // What the callers are told is the truth: the batch is in neither the index nor
+      // the file. Writes handed over later stay in line and go out with the next batch.
+      for (let i = changes.length - 1; i >= 0; i--) this.undo(changes[i]!);
+      await this.cutTail();
       for (const waiter of waiters) waiter.reject(error);
       const syncWaiters = this.syncWaiters.splice(0);
       for (const waiter of syncWaiters) waiter.reject(error);
       return false;
     }
     this.end += data.length;
+    for (const change of changes) this.commit(change);
     this.markUnsynced();
     for (const waiter of waiters) waiter.resolve();
     if (this.needsCompaction()) {
@@ -365,6 +439,17 @@ export class Box {
       });
     }
     return true;
+  }
+
+  /** Cuts off what a failed write may have left after the last whole frame. */
+  private async cutTail(): Promise<void> {
+    try {
+      await this.file.truncate(this.end);
+      this.tailUnclean = false;
+    } catch {
+      // Tried again before the next write, and on closing.
+      this.tailUnclean = true;
+    }
   }
 
   private markUnsynced(): void {
@@ -412,8 +497,10 @@ export class Box {
     const live = [...this.index.entries()].sort((a, b) => a[1].seq - b[1].seq);
     const carriedFrames = this.pendingFrames;
     const carriedWaiters = this.pendingWaiters;
+    const carriedChanges = this.pendingChanges;
     this.pendingFrames = [];
     this.pendingWaiters = [];
+    this.pendingChanges = [];
     const deletedBefore = this.deleted;
     this.deleted = 0;
     const data = concat(live.map(([key, entry]) => encodeFrame(key, textOf(entry))));
@@ -427,15 +514,18 @@ export class Box {
       this.file = await this.fs.open(this.files.box);
       this.end = data.length;
       this.unsynced = false;
+      this.tailUnclean = false;
     } catch (error) {
       this.deleted += deletedBefore;
       // Nothing of the carried writes is known to be in the file: write them again.
       this.pendingFrames = [...carriedFrames, ...this.pendingFrames];
       this.pendingWaiters = [...carriedWaiters, ...this.pendingWaiters];
+      this.pendingChanges = [...carriedChanges, ...this.pendingChanges];
       if (swapped) await this.reopenAfterFailedSwap();
       else await this.fs.remove(this.files.compaction).catch(() => {});
       throw error;
     }
+    for (const change of carriedChanges) this.commit(change);
     for (const waiter of carriedWaiters) waiter.resolve();
   }
 

@@ -23,20 +23,30 @@ export class ConnectivityInterceptor implements Interceptor {
     private readonly createChecker: () => ConnectivityChecker = platformConnectivityChecker,
   ) {}
 
-  async onRequest(request: HttpRequest): Promise<RequestStep> {
-    this.checker ??= this.createChecker();
-    let kinds: readonly string[];
+  onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
+    const checker = (this.checker ??= this.createChecker());
+    let asked: Promise<readonly string[]>;
     try {
-      kinds = await this.checker.checkConnectivity();
+      // A checker that knows at once (the browser's) holds nothing up.
+      if (checker.currentConnectivity) return gate(request, checker.currentConnectivity());
+      asked = checker.checkConnectivity();
     } catch {
       // A checker that cannot answer does not hold requests back.
       return next(request);
     }
-    if (kinds.length === 0 || kinds.includes('none')) {
-      return reject(
-        new HttpClientError({ kind: 'connectionError', request, cause: NO_INTERNET_CONNECTION }),
-      );
-    }
-    return next(request);
+    return asked.then(
+      (kinds) => gate(request, kinds),
+      // A checker that cannot answer does not hold requests back.
+      () => next(request),
+    );
   }
+}
+
+function gate(request: HttpRequest, kinds: readonly string[]): RequestStep {
+  if (kinds.length === 0 || kinds.includes('none')) {
+    return reject(
+      new HttpClientError({ kind: 'connectionError', request, cause: NO_INTERNET_CONNECTION }),
+    );
+  }
+  return next(request);
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { FetchTransport } from '../../platform/fetch_transport';
+import type { HttpTransport } from '../../platform/http_transport';
 import {
   HttpClient,
   next,
@@ -170,6 +171,76 @@ test('a hook sees the request as the hook before it passed it on', async () => {
   );
   const answer = await client.get<{ url: string }>('/echo');
   expect(answer.data.url).toBe('/api/echo?step=one');
+});
+
+describe('turns', () => {
+  /** A transport that records when it is reached and answers 200 with a JSON body. */
+  function recordingTransport(seen: string[]): HttpTransport {
+    return {
+      send: (request) => {
+        seen.push(`sent ${request.url}`);
+        return Promise.resolve({
+          status: 200,
+          headers: { 'content-type': 'application/json' },
+          bodyText: '{"n":1}',
+        });
+      },
+    };
+  }
+
+  test('hooks that answer at once reach the transport in the same turn', async () => {
+    const seen: string[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://x.test',
+      transport: recordingTransport(seen),
+    });
+    client.interceptors.push(recorder('a', seen), recorder('b', seen));
+    const answer = client.get('/now');
+    seen.push('returned');
+    expect(seen).toEqual(['request a', 'request b', 'sent http://x.test/now', 'returned']);
+    expect((await answer).data).toEqual({ n: 1 });
+  });
+
+  test('a hook that waits is waited for, and the hooks after it still run in order', async () => {
+    const seen: string[] = [];
+    const client = new HttpClient({
+      baseUrl: 'http://x.test',
+      transport: recordingTransport(seen),
+    });
+    const waiting: Interceptor = {
+      onRequest: async (request) => {
+        seen.push('request waiting');
+        await new Promise((done) => setTimeout(done, 1));
+        return next({ ...request, path: '/later' });
+      },
+    };
+    client.interceptors.push(recorder('a', seen), waiting, recorder('b', seen));
+    const answer = client.get('/now');
+    seen.push('returned');
+    await answer;
+    expect(seen).toEqual([
+      'request a',
+      'request waiting',
+      'returned',
+      'request b',
+      'sent http://x.test/later',
+      'response a',
+      'response b',
+    ]);
+  });
+
+  test('the request keeps what its caller asked for, whatever the hooks add', async () => {
+    const client = new HttpClient({ baseUrl: 'http://x.test', transport: recordingTransport([]) });
+    client.interceptors.push({
+      onRequest: (request) => next({ ...request, headers: { 'X-Added': '1' } }),
+    });
+    const answer = await client.get('/asked', { headers: { Accept: 'text/plain' } });
+    expect(answer.request.headers).toEqual({ 'X-Added': '1' });
+    expect(answer.request.asCalled).toMatchObject({
+      path: '/asked',
+      headers: { Accept: 'text/plain' },
+    });
+  });
 });
 
 describe('addresses, bodies and answers', () => {

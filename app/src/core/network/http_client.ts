@@ -124,24 +124,16 @@ export class HttpClient {
     return url + (url.includes('?') ? '&' : '?') + query;
   }
 
-  async request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
-    const sent = await passHooks(this.interceptors, callOnRequest, request, requestOfRequest);
-    if (sent.action === 'resolve') return sent.response as HttpResponse<T>;
-
-    let response: HttpResponse;
+  request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>> {
+    const first: HttpRequest = request.asCalled ? request : { ...request, asCalled: request };
+    let sent: Passed<HttpRequest> | Promise<Passed<HttpRequest>>;
     try {
-      response = await this.dispatch(sent.value);
+      sent = passHooks(this.interceptors, callOnRequest, first, requestOfRequest, 0);
     } catch (error) {
-      return (await this.handleError(toHttpClientError(error, sent.value))) as HttpResponse<T>;
+      return Promise.reject(error as Error);
     }
-
-    const answered = await passHooks(
-      this.interceptors,
-      callOnResponse,
-      response,
-      requestOfResponse,
-    );
-    return (answered.action === 'resolve' ? answered.response : answered.value) as HttpResponse<T>;
+    const answered = sent instanceof Promise ? sent.then((s) => this.send(s)) : this.send(sent);
+    return answered as Promise<HttpResponse<T>>;
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<HttpResponse<T>> {
@@ -180,15 +172,44 @@ export class HttpClient {
     return this.request<T>({ ...options, method: 'DELETE', path, body });
   }
 
-  private async handleError(error: HttpClientError): Promise<HttpResponse> {
-    const handled = await passHooks(this.interceptors, callOnError, error, requestOfError);
-    if (handled.action === 'resolve') return handled.response;
-    throw handled.value;
+  /** Sends what the request hooks passed on, then runs the response or error hooks. */
+  private send(sent: Passed<HttpRequest>): Promise<HttpResponse> {
+    if (sent.action === 'resolve') return Promise.resolve(sent.response);
+    const request = sent.value;
+    let dispatched: Promise<TransportResponse>;
+    try {
+      dispatched = this.dispatch(request);
+    } catch (error) {
+      dispatched = Promise.reject(error as Error);
+    }
+    return dispatched.then(
+      (sent) => {
+        const response = answerOf(sent, request);
+        if (sent.status < 200 || sent.status > 299) {
+          return this.handleError(new HttpClientError({ kind: 'badResponse', request, response }));
+        }
+        // A hook that throws here fails the request; the error hooks are for the sending.
+        const answered = passHooks(
+          this.interceptors,
+          callOnResponse,
+          response,
+          requestOfResponse,
+          0,
+        );
+        return answered instanceof Promise ? answered.then(responseOf) : responseOf(answered);
+      },
+      (error: unknown) => this.handleError(toHttpClientError(error, request)),
+    );
   }
 
-  private async dispatch(request: HttpRequest): Promise<HttpResponse> {
+  private handleError(error: HttpClientError): HttpResponse | Promise<HttpResponse> {
+    const handled = passHooks(this.interceptors, callOnError, error, requestOfError, 0);
+    return handled instanceof Promise ? handled.then(recoveryOf) : recoveryOf(handled);
+  }
+
+  private dispatch(request: HttpRequest): Promise<TransportResponse> {
     const { body, headers } = this.encode(request);
-    const sent: TransportResponse = await this.transport.send({
+    return this.transport.send({
       method: request.method,
       url: this.resolveUrl(request),
       headers,
@@ -199,16 +220,6 @@ export class HttpClient {
       ...(request.signal ? { signal: request.signal } : {}),
       ...(request.onSendProgress ? { onSendProgress: request.onSendProgress } : {}),
     });
-    const response: HttpResponse = {
-      status: sent.status,
-      headers: sent.headers,
-      data: decodeBody(sent),
-      request,
-    };
-    if (sent.status < 200 || sent.status > 299) {
-      throw new HttpClientError({ kind: 'badResponse', request, response });
-    }
-    return response;
   }
 
   private encode(request: HttpRequest): { body: TransportBody; headers: Record<string, string> } {
@@ -234,6 +245,7 @@ export class HttpClient {
 }
 
 type HookCall<T> = (hook: Interceptor, value: T) => Step<Next<T> | Resolve | Reject> | undefined;
+type Passed<T> = Next<T> | Resolve;
 
 const callOnRequest: HookCall<HttpRequest> = (hook, request) => hook.onRequest?.(request);
 const callOnResponse: HookCall<HttpResponse> = (hook, response) => hook.onResponse?.(response);
@@ -242,26 +254,50 @@ const requestOfRequest = (request: HttpRequest) => request;
 const requestOfResponse = (response: HttpResponse) => response.request;
 const requestOfError = (error: HttpClientError) => error.request;
 
+const responseOf = (passed: Passed<HttpResponse>): HttpResponse =>
+  passed.action === 'resolve' ? passed.response : passed.value;
+
+function recoveryOf(passed: Passed<HttpClientError>): HttpResponse {
+  if (passed.action === 'resolve') return passed.response;
+  throw passed.value;
+}
+
 /**
- * Passes a value through one kind of hook, in list order: next hands it on, resolve
- * ends with an answer; reject, or a hook that throws, fails the request at once.
+ * Passes a value through one kind of hook, in list order, from hook `from` on: next
+ * hands it on, resolve ends with an answer; reject, or a hook that throws, fails the
+ * request at once. A hook that answers at once is followed in the same turn; only a
+ * hook that returns a promise is waited for.
  */
-async function passHooks<T>(
+function passHooks<T>(
   hooks: readonly Interceptor[],
   call: HookCall<T>,
   value: T,
   requestOf: (value: T) => HttpRequest,
-): Promise<Next<T> | Resolve> {
+  from: number,
+): Passed<T> | Promise<Passed<T>> {
   let current = value;
-  for (let i = 0; i < hooks.length; i++) {
+  for (let i = from; i < hooks.length; i++) {
     let step: Step<Next<T> | Resolve | Reject> | undefined;
     try {
       step = call(hooks[i] as Interceptor, current);
-      if (step instanceof Promise) step = await step;
     } catch (error) {
       throw toHttpClientError(error, requestOf(current));
     }
     if (step === undefined) continue;
+    if (step instanceof Promise) {
+      const given = current;
+      return step.then(
+        (settled: Next<T> | Resolve | Reject) => {
+          if (settled.action === 'next')
+            return passHooks(hooks, call, settled.value, requestOf, i + 1);
+          if (settled.action === 'resolve') return settled;
+          throw settled.error;
+        },
+        (error: unknown) => {
+          throw toHttpClientError(error, requestOf(given));
+        },
+      );
+    }
     if (step.action === 'next') current = step.value;
     else if (step.action === 'resolve') return step;
     else throw step.error;
@@ -291,6 +327,32 @@ function toFormData(form: FormBody): FormData {
     }
   }
   return data;
+}
+
+/**
+ * The answer to a request. Its body is decoded when `data` is first read, and only
+ * then: a caller that has no use for it (an answer to a write, mostly) spends nothing
+ * on it, and none of it delays the hooks.
+ */
+function answerOf(sent: TransportResponse, request: HttpRequest): HttpResponse {
+  let decoded = false;
+  let data: unknown;
+  return {
+    status: sent.status,
+    headers: sent.headers,
+    get data(): unknown {
+      if (!decoded) {
+        data = decodeBody(sent);
+        decoded = true;
+      }
+      return data;
+    },
+    set data(value: unknown) {
+      data = value;
+      decoded = true;
+    },
+    request,
+  };
 }
 
 function decodeBody(response: TransportResponse): unknown {

@@ -2,13 +2,27 @@
 // whatever the case its sender wrote it in.
 import type { HttpRequest } from './http_types';
 
+// The same few names come by on every request: their lower-case forms are kept.
+const lowerNames = new Map<string, string>();
+const MAX_REMEMBERED_NAMES = 256;
+
+function lowerName(name: string): string {
+  let lower = lowerNames.get(name);
+  if (lower === undefined) {
+    lower = name.toLowerCase();
+    if (lowerNames.size < MAX_REMEMBERED_NAMES) lowerNames.set(name, lower);
+  }
+  return lower;
+}
+
 export function headerValue(
   headers: Record<string, string> | undefined,
   name: string,
 ): string | undefined {
   if (!headers) return undefined;
-  const wanted = name.toLowerCase();
-  for (const key in headers) if (key.toLowerCase() === wanted) return headers[key];
+  if (Object.hasOwn(headers, name)) return headers[name];
+  const wanted = lowerName(name);
+  for (const key in headers) if (lowerName(key) === wanted) return headers[key];
   return undefined;
 }
 
@@ -17,9 +31,9 @@ export function withoutHeader(
   headers: Record<string, string> | undefined,
   name: string,
 ): Record<string, string> {
-  const wanted = name.toLowerCase();
+  const wanted = lowerName(name);
   const copy: Record<string, string> = {};
-  for (const key in headers) if (key.toLowerCase() !== wanted) copy[key] = headers[key] as string;
+  for (const key in headers) if (lowerName(key) !== wanted) copy[key] = headers[key] as string;
   return copy;
 }
 
@@ -38,13 +52,14 @@ export function mergeHeaders(
   base: Record<string, string> | undefined,
   overrides: Record<string, string> | undefined,
 ): Record<string, string> {
-  const replaced = new Set<string>();
-  for (const name in overrides) replaced.add(name.toLowerCase());
+  const replaced: string[] = [];
+  for (const name in overrides) replaced.push(lowerName(name));
   const merged: Record<string, string> = {};
   for (const name in base) {
-    if (!replaced.has(name.toLowerCase())) merged[name] = base[name] as string;
+    if (!replaced.includes(lowerName(name))) merged[name] = base[name] as string;
   }
-  return Object.assign(merged, overrides);
+  for (const name in overrides) merged[name] = overrides[name] as string;
+  return merged;
 }
 
 /** A copy of the request with one of its interceptor marks set. */

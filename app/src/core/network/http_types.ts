@@ -37,6 +37,14 @@ export interface HttpRequest {
   onSendProgress?: (sent: number, total: number) => void;
   /** Free slots the interceptors use to mark a request (retry count, repetition). */
   extra?: Record<string, unknown>;
+  /**
+   * The request as its caller handed it to the client, before any hook added to it.
+   * The client sets it; hooks carry it along, and one that sends a request anew (the
+   * repetition after a token refresh) starts from it, so that the hooks give that
+   * request what fits it then (a validator only for a copy it can use, a fresh retry
+   * count) and nothing left over from the first send.
+   */
+  asCalled?: HttpRequest;
 }
 
 export interface HttpResponse<T = unknown> {

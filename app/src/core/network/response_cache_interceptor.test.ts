@@ -147,6 +147,25 @@ describe('fresh and stale copies', () => {
     expect(sentSince(before)).toHaveLength(1);
   });
 
+  test("a 304 that no copy can answer any more is never the caller's: the request goes again without validators", async () => {
+    const harness = await chain();
+    await seed(harness, STALE_WITH_ETAG);
+    const before = sentSince(0).length;
+    handler = (req, res) => {
+      if (req.headers['if-none-match'] === '"v1"') {
+        // The copy goes before the 304 is weighed (it expired, or cannot be read).
+        harness.store.entries.clear();
+        res.writeHead(304, { etag: '"v1"' });
+        res.end();
+      } else sendJson(res, 200, { v: 2 }, { etag: '"v2"', 'cache-control': 'no-cache' });
+    };
+    expect(await outcome(harness.api.client.get('/items'))).toBe('200 {"v":2}');
+    expect(sentSince(before).map((r) => r.headers['if-none-match'] ?? null)).toEqual([
+      '"v1"',
+      null,
+    ]);
+  });
+
   test('a changed answer to the conditional request replaces the copy', async () => {
     const harness = await chain();
     await seed(harness, STALE_WITH_ETAG);

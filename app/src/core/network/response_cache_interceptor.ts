@@ -15,11 +15,14 @@
 // they are not part of the code that runs before the first screen. Should they fail
 // to load, that request goes on as if there were no cache, and the next one tries again.
 import type CachePolicy from 'http-cache-semantics';
-import type { ResponseStore } from '../../platform/response_store';
+import type { ResponseStore, StoredResponse } from '../../platform/response_store';
 import { deferredModule } from '../utils/deferred_module';
-import { headerValue } from './http_headers';
+import { headerValue, withExtra } from './http_headers';
 import {
   next,
+  reject,
+  resolve,
+  toHttpClientError,
   type ErrorStep,
   type HttpClient,
   type Interceptor,
@@ -27,9 +30,11 @@ import {
   type ResponseStep,
 } from './http_client';
 import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from './http_types';
-import type { ResponseCacheContext } from './response_cache_rules';
+import type { ResponseCacheContext, ResponseCacheRules } from './response_cache_rules';
 
 export const MAX_STALE_SECONDS = 604_800;
+/** The mark of a request sent again without validators after a 304 that no copy could answer. */
+export const UNCONDITIONAL = 'unconditional';
 const NO_STORE = /(?:^|[\s,])no-store(?:$|[\s,=])/i;
 export const HIT_CACHE_ON_ERROR_EXCEPT: readonly number[] = [401, 403, 404, 500];
 
@@ -66,8 +71,10 @@ export function textHash(text: string): string {
 
 const cacheRules = deferredModule(() => import('./response_cache_rules'));
 
+type Rules = typeof ResponseCacheRules;
+
 /** The rules, or null (logged) when their code cannot be loaded. */
-async function loadRules() {
+async function loadRules(): Promise<Rules | null> {
   try {
     return (await cacheRules.load()).ResponseCacheRules;
   } catch (error) {
@@ -76,9 +83,67 @@ async function loadRules() {
   }
 }
 
+/** Runs `apply` with the rules: at once once they are loaded, else after loading them. */
+function withRules<S>(apply: (rules: Rules) => S | Promise<S>, without: () => S): S | Promise<S> {
+  const loaded = cacheRules.loaded;
+  if (loaded) return apply(loaded.ResponseCacheRules);
+  return loadRules().then((rules) => (rules ? apply(rules) : without()));
+}
+
+/** At most this many addresses are remembered as having no copy. */
+const MAX_KNOWN_ABSENT = 512;
+
+/**
+ * The store as this hook uses it, remembering the addresses it is known to hold no
+ * copy of. Copies are written only through this hook (one tab runs the app), so an
+ * address read as absent stays absent until a copy of it is put.
+ */
+class TrackedStore implements ResponseStore {
+  private readonly absent = new Set<string>();
+  private puts = 0;
+
+  constructor(readonly store: ResponseStore) {}
+
+  isKnownAbsent(key: string): boolean {
+    return this.absent.has(key);
+  }
+
+  get(key: string): Promise<StoredResponse | undefined> {
+    const putsBefore = this.puts;
+    return this.store.get(key).then((entry) => {
+      // A copy put while the read ran may be there after all.
+      if (entry === undefined && this.puts === putsBefore) this.remember(key);
+      return entry;
+    });
+  }
+
+  put(key: string, value: StoredResponse): Promise<void> {
+    this.puts++;
+    this.absent.delete(key);
+    return this.store.put(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    const putsBefore = this.puts;
+    return this.store.delete(key).then(() => {
+      if (this.puts === putsBefore) this.remember(key);
+    });
+  }
+
+  deleteStoredBefore(time: number): Promise<void> {
+    return this.store.deleteStoredBefore(time);
+  }
+
+  private remember(key: string): void {
+    if (this.absent.size >= MAX_KNOWN_ABSENT) this.absent.clear();
+    this.absent.add(key);
+  }
+}
+
 export class ResponseCacheInterceptor implements Interceptor {
   /** The last "Authorization" value hashed, and its hash (the token rarely changes). */
   private lastAuthorization: [string, string] | undefined;
+  private tracked: TrackedStore | undefined;
 
   constructor(
     private readonly settings: ResponseCacheSettings,
@@ -87,8 +152,13 @@ export class ResponseCacheInterceptor implements Interceptor {
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
     const context = this.context(request);
-    if (!context) return next(request);
-    return loadRules().then((rules) => (rules ? rules.lookup(context, request) : next(request)));
+    if (!context || request.extra?.[UNCONDITIONAL] === true) return next(request);
+    // No copy to look at: nothing to wait for.
+    if (this.tracked?.isKnownAbsent(context.key) === true) return next(request);
+    return withRules(
+      (rules) => rules.lookup(context, request),
+      () => next(request),
+    );
   }
 
   onResponse(response: HttpResponse): ResponseStep | Promise<ResponseStep> {
@@ -96,7 +166,10 @@ export class ResponseCacheInterceptor implements Interceptor {
     if (NO_STORE.test(response.headers['cache-control'] ?? '')) return next(response);
     const context = this.context(response.request);
     if (!context) return next(response);
-    return loadRules().then((rules) => (rules ? rules.keep(context, response) : next(response)));
+    return withRules(
+      (rules) => rules.keep(context, response),
+      () => next(response),
+    );
   }
 
   onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
@@ -110,12 +183,43 @@ export class ResponseCacheInterceptor implements Interceptor {
     ) {
       return next(error);
     }
-    return loadRules().then((rules) => (rules ? rules.fallBack(context, error) : next(error)));
+    const step = withRules(
+      (rules) => rules.fallBack(context, error),
+      () => next(error),
+    );
+    return status === 304 ? this.neverNotModified(step, error) : step;
+  }
+
+  /**
+   * A 304 is the cache's business, never the caller's: when no copy can answer it (the
+   * copy expired or could not be read meanwhile), the request is sent once more as its
+   * caller made it, without validators.
+   */
+  private async neverNotModified(
+    step: ErrorStep | Promise<ErrorStep>,
+    error: HttpClientError,
+  ): Promise<ErrorStep> {
+    const settled = await step;
+    if (settled.action !== 'next' || error.request.extra?.[UNCONDITIONAL] === true) return settled;
+    const again = withExtra(error.request.asCalled ?? error.request, UNCONDITIONAL, true);
+    try {
+      return resolve(await this.client.request(again));
+    } catch (againError) {
+      return reject(toHttpClientError(againError, again));
+    }
+  }
+
+  private trackedStore(): TrackedStore | null {
+    const store = this.settings.store;
+    if (store === null) return null;
+    if (this.tracked?.store !== store) this.tracked = new TrackedStore(store);
+    return this.tracked;
   }
 
   private context(request: HttpRequest): ResponseCacheContext | undefined {
-    const store = this.settings.store;
-    if (request.method !== 'GET' || store === null) return undefined;
+    if (request.method !== 'GET') return undefined;
+    const store = this.trackedStore();
+    if (store === null) return undefined;
     const policy = request.cacheOptions?.policy ?? this.settings.policy;
     if (policy === 'noCache') return undefined;
     const url = this.client.resolveUrl(request);

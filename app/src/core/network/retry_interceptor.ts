@@ -64,13 +64,17 @@ export class RetryInterceptor implements Interceptor {
     this.print = options.print ?? ((line) => console.log(line));
   }
 
-  async onError(error: HttpClientError): Promise<ErrorStep> {
+  onError(error: HttpClientError): ErrorStep | Promise<ErrorStep> {
     if (!isRetryable(error)) return next(error);
     const request = error.request;
     const done = typeof request.extra?.[RETRY_COUNT] === 'number' ? request.extra[RETRY_COUNT] : 0;
     const delay = this.delaysMs[done];
     if (delay === undefined) return next(error);
+    return this.retry(error, done, delay);
+  }
 
+  private async retry(error: HttpClientError, done: number, delay: number): Promise<ErrorStep> {
+    const request = error.request;
     const attempt = done + 1;
     this.print(
       `Retry ${attempt}/${this.delaysMs.length} of ${request.path} in ${delay} ms after ` +

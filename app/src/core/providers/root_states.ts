@@ -2,7 +2,8 @@
 // whose creation asks for the location permission and starts tracking the position,
 // and the check-in state, which the router's redirect follows from then on (until it
 // plugs in, no check-in is open, as is the case before its first answer anyway). The
-// sign-in screens need neither, so the root view loads this module after that frame.
+// sign-in screens need neither, so the root view loads this module after that frame
+// (`startRootStatesWhenLoaded` in app_setup.ts, which tries again after a failed load).
 import { plugCheckInSource } from '../router/check_in_source';
 import { checkInProvider } from './check_in_provider';
 import { locationProvider } from './location_provider';

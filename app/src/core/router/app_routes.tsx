@@ -11,9 +11,11 @@ import {
 } from 'react-router';
 import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
+import { AppPaths } from './app_paths';
 import { appScreens, type ScreenName } from './app_screens';
 import { RootGuard } from './root_guard';
 import { routeRedirects } from './redirect';
+import { roleHome, Roles } from './roles';
 
 type PlainScreenName = Exclude<
   ScreenName,
@@ -71,11 +73,9 @@ const NotFoundScreen = lazy(() =>
   })),
 );
 
-/** Home by role for the error page. */
+/** Home by role for the error page: the role's home where it has a route, else the welcome screen. */
 export function homeRouteFor(role: string | undefined): string {
-  if (role === 'STUDENT') return '/portal';
-  if (role === 'ADMIN') return '/admin';
-  return '/welcome';
+  return role === Roles.supervisor ? AppPaths.welcome : (roleHome(role) ?? AppPaths.welcome);
 }
 
 function NotFoundRoute() {
@@ -91,47 +91,47 @@ const flat = (path: string, name: PlainScreenName): RouteObject => ({
   element: <Screen name={name} />,
 });
 
-const adminRedirect = routeRedirects['/admin'] ?? '/admin/dashboard';
+const adminRedirect = routeRedirects[AppPaths.admin] ?? AppPaths.adminDashboard;
 
 export function appRoutes(): RouteObject[] {
   return [
     {
       element: <RootGuard />,
       children: [
-        flat('/splash', 'SplashScreen'),
-        flat('/welcome', 'WelcomeScreen'),
-        flat('/login', 'LoginScreen'),
-        flat('/forgot-password', 'ForgotPasswordScreen'),
-        { path: '/otp', element: <OtpRoute /> },
-        flat('/reset-password', 'ResetPasswordScreen'),
-        flat('/force-password-change', 'ForcePasswordChangeScreen'),
-        flat('/portal', 'MainNavigationScreen'),
-        flat('/dashboard', 'DashboardScreen'),
-        { path: '/field-session', element: <FieldSessionRoute /> },
-        flat('/activities', 'ActivitiesScreen'),
-        flat('/map', 'MapScreen'),
-        flat('/notifications', 'NotificationsScreen'),
-        flat('/profile', 'ProfileScreen'),
-        flat('/settings', 'SettingsScreen'),
-        { path: '/activity-detail/:id', element: <WithIdRoute name="ActivityDetailScreen" /> },
-        flat('/checkin', 'CheckInScreen'),
+        flat(AppPaths.splash, 'SplashScreen'),
+        flat(AppPaths.welcome, 'WelcomeScreen'),
+        flat(AppPaths.login, 'LoginScreen'),
+        flat(AppPaths.forgotPassword, 'ForgotPasswordScreen'),
+        { path: AppPaths.otp, element: <OtpRoute /> },
+        flat(AppPaths.resetPassword, 'ResetPasswordScreen'),
+        flat(AppPaths.forcePasswordChange, 'ForcePasswordChangeScreen'),
+        flat(AppPaths.portal, 'MainNavigationScreen'),
+        flat(AppPaths.dashboard, 'DashboardScreen'),
+        { path: AppPaths.fieldSession, element: <FieldSessionRoute /> },
+        flat(AppPaths.activities, 'ActivitiesScreen'),
+        flat(AppPaths.map, 'MapScreen'),
+        flat(AppPaths.notifications, 'NotificationsScreen'),
+        flat(AppPaths.profile, 'ProfileScreen'),
+        flat(AppPaths.settings, 'SettingsScreen'),
+        { path: AppPaths.activityDetail, element: <WithIdRoute name="ActivityDetailScreen" /> },
+        flat(AppPaths.checkIn, 'CheckInScreen'),
         {
           element: <AdminShell />,
           children: [
-            { path: '/admin', element: <Navigate to={adminRedirect} replace /> },
-            flat('/admin/dashboard', 'AdminDashboardScreen'),
-            flat('/admin/users', 'AdminUsersScreen'),
-            flat('/admin/departments', 'AdminDepartmentsScreen'),
-            flat('/admin/projects', 'AdminProjectsScreen'),
-            flat('/admin/reports', 'AdminReportsScreen'),
-            flat('/admin/map', 'AdminMapScreen'),
-            flat('/admin/notifications', 'AdminNotificationsScreen'),
-            flat('/admin/audit', 'AdminAuditScreen'),
-            flat('/admin/settings', 'AdminSettingsScreen'),
-            flat('/admin/profile', 'AdminProfileScreen'),
-            flat('/admin/users/add', 'AddUserScreen'),
-            { path: '/admin/users/:id/profile', element: <WithIdRoute name="UserProfileScreen" /> },
-            { path: '/admin/users/:id/edit', element: <WithIdRoute name="EditUserScreen" /> },
+            { path: AppPaths.admin, element: <Navigate to={adminRedirect} replace /> },
+            flat(AppPaths.adminDashboard, 'AdminDashboardScreen'),
+            flat(AppPaths.adminUsers, 'AdminUsersScreen'),
+            flat(AppPaths.adminDepartments, 'AdminDepartmentsScreen'),
+            flat(AppPaths.adminProjects, 'AdminProjectsScreen'),
+            flat(AppPaths.adminReports, 'AdminReportsScreen'),
+            flat(AppPaths.adminMap, 'AdminMapScreen'),
+            flat(AppPaths.adminNotifications, 'AdminNotificationsScreen'),
+            flat(AppPaths.adminAudit, 'AdminAuditScreen'),
+            flat(AppPaths.adminSettings, 'AdminSettingsScreen'),
+            flat(AppPaths.adminProfile, 'AdminProfileScreen'),
+            flat(AppPaths.addUser, 'AddUserScreen'),
+            { path: AppPaths.userProfile, element: <WithIdRoute name="UserProfileScreen" /> },
+            { path: AppPaths.editUser, element: <WithIdRoute name="EditUserScreen" /> },
           ],
         },
         { path: '*', element: <NotFoundRoute /> },

@@ -1,5 +1,7 @@
 // Where each user may be: the one redirect rule set of the app, as a pure function
 // of the path being opened, the session and the check-in state.
+import { AppPaths } from './app_paths';
+import { roleHome, Roles } from './roles';
 
 export interface RedirectSession {
   readonly isLoading: boolean;
@@ -12,26 +14,18 @@ export interface RedirectCheckIn {
 }
 
 /** Open to signed-out users (whole-path comparison). */
-export const publicPaths: ReadonlySet<string> = new Set([
-  '/login',
-  '/welcome',
-  '/splash',
-  '/forgot-password',
-  '/otp',
-  '/reset-password',
+export const publicPaths: ReadonlySet<string> = new Set<string>([
+  AppPaths.login,
+  AppPaths.welcome,
+  AppPaths.splash,
+  AppPaths.forgotPassword,
+  AppPaths.otp,
+  AppPaths.resetPassword,
 ]);
 
 /** Routes that only lead elsewhere. */
 export const routeRedirects: Readonly<Record<string, string>> = {
-  '/admin': '/admin/dashboard',
-};
-
-/** The area each role is sent to from the public screens. */
-const roleHomes: Readonly<Record<string, string>> = {
-  STUDENT: '/portal',
-  ADMIN: '/admin',
-  // Supervisors have no screens of their own: this path has no route.
-  SUPERVISOR: '/supervisor',
+  [AppPaths.admin]: AppPaths.adminDashboard,
 };
 
 /**
@@ -45,23 +39,23 @@ export function redirect(
 ): string | null {
   if (session.isLoading) return null;
   const isPublic = publicPaths.has(path);
-  if (!session.isAuthenticated) return isPublic ? null : '/welcome';
+  if (!session.isAuthenticated) return isPublic ? null : AppPaths.welcome;
   const user = session.user;
   if (user !== undefined) {
-    if (user.mustChangePassword && path !== '/force-password-change') {
-      return '/force-password-change';
+    if (user.mustChangePassword && path !== AppPaths.forcePasswordChange) {
+      return AppPaths.forcePasswordChange;
     }
-    if (!user.mustChangePassword && path === '/force-password-change') return '/portal';
+    if (!user.mustChangePassword && path === AppPaths.forcePasswordChange) return AppPaths.portal;
   }
   const role = user?.role;
   if (isPublic) {
-    const home = role === undefined ? undefined : roleHomes[role];
+    const home = roleHome(role);
     if (home !== undefined) return home;
   }
-  if (role !== 'STUDENT' && path.startsWith('/portal')) return '/login';
-  if (role !== 'ADMIN' && path.startsWith('/admin')) return '/login';
-  if (role === 'STUDENT' && path.startsWith('/field-session') && !checkIn.isCheckedIn) {
-    return '/checkin';
+  if (role !== Roles.student && path.startsWith(AppPaths.portal)) return AppPaths.login;
+  if (role !== Roles.admin && path.startsWith(AppPaths.admin)) return AppPaths.login;
+  if (role === Roles.student && path.startsWith(AppPaths.fieldSession) && !checkIn.isCheckedIn) {
+    return AppPaths.checkIn;
   }
   return null;
 }

@@ -1,44 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { createMemoryRouter, RouterProvider } from 'react-router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AuthNotifier, overrideAuthProvider } from '../../core/providers/auth_provider';
+import { act, screen, waitFor } from '@testing-library/react';
+import type userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { preferences } from '../../platform/preferences';
+import { renderApp } from '../../testing/render_app';
 import {
   httpError,
   loginAnswer,
-  memoryStorage,
-  noPushToken,
-  scriptedApi,
   userRecord,
   type ScriptedAnswer,
+  type ScriptedApi,
 } from '../../testing/session_test_kit';
-import { appRoutes } from '../../core/router/app_routes';
-import { provideScreens, resetScreens } from '../../core/router/app_screens';
-import { ToastHost } from '../../core/widgets/toast_host';
-import { installMemoryPreferences, preferences } from '../../platform/preferences';
-import { LoginScreen } from './login_screen';
 import { SAVED_IDENTIFIER_KEY } from './remembered_identifier';
-import { WelcomeScreen } from './welcome_screen';
 
 function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]>) {
-  const api = scriptedApi(script);
-  const notifier = new AuthNotifier({ api, storage: memoryStorage(), push: noPushToken });
-  overrideAuthProvider(notifier);
-  const router = createMemoryRouter(appRoutes(), { initialEntries: ['/login'] });
-  render(
-    <>
-      <RouterProvider router={router} />
-      <ToastHost />
-    </>,
-  );
-  return { api, notifier, router, user: userEvent.setup({ delay: null }) };
+  return renderApp({ path: '/login', api: script });
 }
 
 const identifierField = () => screen.getByLabelText('Email or Registration Number');
 const passwordField = () => screen.getByLabelText('Password');
-const loginRequests = (api: ReturnType<typeof scriptedApi>) =>
-  api.requests.filter((r) => r.path === '/auth/login');
+const loginRequests = (api: ScriptedApi) => api.requests.filter((r) => r.path === '/auth/login');
 
 async function signIn(
   user: ReturnType<typeof userEvent.setup>,
@@ -57,16 +38,6 @@ async function signIn(
 }
 
 const me = (user: Record<string, unknown>) => ({ status: 200, data: { user } });
-
-beforeEach(() => {
-  installMemoryPreferences();
-  provideScreens({ LoginScreen, WelcomeScreen });
-});
-afterEach(() => {
-  cleanup();
-  resetScreens();
-  overrideAuthProvider(undefined);
-});
 
 describe('LoginScreen form checks', () => {
   it.each([

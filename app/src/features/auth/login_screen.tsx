@@ -20,6 +20,8 @@ import { AppLogo } from '../../core/widgets/app_logo';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
 import { MainButton } from '../../core/widgets/main_button';
+import { AppPaths } from '../../core/router/app_paths';
+import { roleHome } from '../../core/router/roles';
 import { rememberedIdentifier } from './remembered_identifier';
 
 // Its code loads the first time a sign-in answer says the account is locked.
@@ -47,17 +49,8 @@ async function lockedDialogReady(): Promise<boolean> {
 /** The path a signed-in user goes to from here; null for a role the app does not know. */
 function destinationFor(user: { role: string; mustChangePassword: boolean } | undefined) {
   if (user === undefined) return null;
-  if (user.mustChangePassword) return '/force-password-change';
-  switch (user.role) {
-    case 'STUDENT':
-      return '/portal';
-    case 'ADMIN':
-      return '/admin';
-    case 'SUPERVISOR':
-      return '/supervisor';
-    default:
-      return null;
-  }
+  if (user.mustChangePassword) return AppPaths.forcePasswordChange;
+  return roleHome(user.role) ?? null;
 }
 
 export function LoginScreen() {
