@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
+import { AdminDashboardService } from '../services/admin_dashboard_service.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
@@ -15,6 +16,7 @@ import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
 export interface AppServices {
+  adminDashboard: AdminDashboardService;
   auth: AuthService;
   fieldSessions: FieldSessionService;
   pushTokens: PushTokenService;
@@ -59,6 +61,7 @@ export default fp<ResolvedAppOptions>(
     );
     const repos = app.repos;
     app.decorate('services', {
+      adminDashboard: new AdminDashboardService({ repos, clock }),
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       pushTokens: new PushTokenService({ repos, clock }),

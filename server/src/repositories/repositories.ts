@@ -3,6 +3,7 @@ import { ActivityRepository } from './activity_repository.js';
 import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
 import { AuthSessionRepository } from './auth_session_repository.js';
+import { DashboardRepository } from './dashboard_repository.js';
 import { DepartmentRepository } from './department_repository.js';
 import { EvidenceRepository } from './evidence_repository.js';
 import { FieldSessionRepository } from './field_session_repository.js';
@@ -21,6 +22,7 @@ export interface Repositories {
   attempts: AttemptRepository;
   auditLogs: AuditLogRepository;
   authSessions: AuthSessionRepository;
+  dashboard: DashboardRepository;
   departments: DepartmentRepository;
   evidence: EvidenceRepository;
   fieldSessions: FieldSessionRepository;
@@ -40,6 +42,7 @@ export function createRepositories(db: Database): Repositories {
     attempts: new AttemptRepository(db),
     auditLogs: new AuditLogRepository(db),
     authSessions: new AuthSessionRepository(db),
+    dashboard: new DashboardRepository(db),
     departments: new DepartmentRepository(db),
     evidence: new EvidenceRepository(db),
     fieldSessions: new FieldSessionRepository(db),

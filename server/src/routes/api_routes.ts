@@ -1,7 +1,9 @@
 import { routeNotFound } from '../http/http_error.js';
 import type { RoutePlugin } from '../http/zod_type_provider.js';
 import authPlugin from '../plugins/auth.js';
+import adminRoutes from './admin/admin_routes.js';
 import authRoutes from './auth/auth_routes.js';
+import dashboardRoutes from './dashboard/dashboard_routes.js';
 import pushTokenRoutes from './push/push_token_routes.js';
 import sessionRoutes from './sessions/session_routes.js';
 import systemRoutes from './system/system_routes.js';
@@ -18,6 +20,8 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(sessionRoutes, { prefix: '/sessions' });
   await app.register(systemRoutes, { prefix: '/system' });
   await app.register(pushTokenRoutes);
+  await app.register(dashboardRoutes, { prefix: '/dashboard' });
+  await app.register(adminRoutes, { prefix: '/admin' });
 
   // Any other address under the API is a 404 of the API's own, with or without a token.
   app.route({
