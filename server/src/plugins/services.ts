@@ -12,6 +12,7 @@ import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
+import { StudentDashboardService } from '../services/student_dashboard_service.js';
 import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
@@ -20,6 +21,7 @@ export interface AppServices {
   auth: AuthService;
   fieldSessions: FieldSessionService;
   pushTokens: PushTokenService;
+  studentDashboard: StudentDashboardService;
 }
 
 declare module 'fastify' {
@@ -65,6 +67,7 @@ export default fp<ResolvedAppOptions>(
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       pushTokens: new PushTokenService({ repos, clock }),
+      studentDashboard: new StudentDashboardService({ repos, clock }),
     });
   },
   { name: 'services', dependencies: ['database'] },

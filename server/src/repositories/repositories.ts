@@ -14,6 +14,7 @@ import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
+import { StudentDashboardRepository } from './student_dashboard_repository.js';
 import { UserRepository } from './user_repository.js';
 
 /** Every repository over one open database; all SQL of the server lives in these. */
@@ -33,6 +34,7 @@ export interface Repositories {
   pushTokens: PushTokenRepository;
   reviews: ReviewRepository;
   settings: SettingsRepository;
+  studentDashboard: StudentDashboardRepository;
   users: UserRepository;
 }
 
@@ -53,6 +55,7 @@ export function createRepositories(db: Database): Repositories {
     pushTokens: new PushTokenRepository(db),
     reviews: new ReviewRepository(db),
     settings: new SettingsRepository(db),
+    studentDashboard: new StudentDashboardRepository(db),
     users: new UserRepository(db),
   };
 }

@@ -34,3 +34,14 @@ export const adminDashboardAnswer = z.object({
     }),
   ),
 });
+
+export const studentDashboardQuery = z.object({ studentId: z.string().min(1).max(100).optional() });
+
+export const studentDashboardAnswer = z.object({
+  status: z.enum(['CHECKED_IN', 'NOT_CHECKED_IN']),
+  hoursLogged: count,
+  approvals: count,
+  totalActivities: count,
+  evidenceFiles: count,
+  syncStatus: z.string(),
+});
