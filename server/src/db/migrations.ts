@@ -315,10 +315,110 @@ const activityListIndexes = `
 CREATE INDEX idx_activities_student_status_time ON activities(student_id, status, timestamp DESC);
 `;
 
+/**
+ * Running totals for the console's dashboard, kept by triggers so that a figure costs a
+ * few index reads however many activities there are: activities per day and per month (as
+ * written in their timestamp) and status, activities per status, and students in the field per day.
+ * A day once counted as a field day stays counted when its session is later removed.
+ */
+const dashboardTotals = `
+CREATE TABLE activity_day_counts (
+  day TEXT NOT NULL,
+  status TEXT NOT NULL,
+  activities INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, status)
+) WITHOUT ROWID;
+
+CREATE TABLE activity_month_counts (
+  month TEXT NOT NULL,
+  status TEXT NOT NULL,
+  activities INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (month, status)
+) WITHOUT ROWID;
+
+CREATE TABLE activity_status_counts (
+  status TEXT PRIMARY KEY,
+  activities INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+CREATE TABLE field_days (
+  day TEXT NOT NULL,
+  student_id TEXT NOT NULL,
+  PRIMARY KEY (day, student_id)
+) WITHOUT ROWID;
+
+CREATE TABLE field_day_counts (
+  day TEXT PRIMARY KEY,
+  students INTEGER NOT NULL DEFAULT 0
+) WITHOUT ROWID;
+
+CREATE TRIGGER activities_counted_on_insert AFTER INSERT ON activities BEGIN
+  INSERT INTO activity_day_counts (day, status, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), NEW.status, 1)
+    ON CONFLICT (day, status) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_month_counts (month, status, activities)
+    VALUES (substr(NEW.timestamp, 1, 7), NEW.status, 1)
+    ON CONFLICT (month, status) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_status_counts (status, activities) VALUES (NEW.status, 1)
+    ON CONFLICT (status) DO UPDATE SET activities = activities + 1;
+END;
+
+CREATE TRIGGER activities_counted_on_delete AFTER DELETE ON activities BEGIN
+  UPDATE activity_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND status = OLD.status;
+  UPDATE activity_month_counts SET activities = activities - 1
+    WHERE month = substr(OLD.timestamp, 1, 7) AND status = OLD.status;
+  UPDATE activity_status_counts SET activities = activities - 1 WHERE status = OLD.status;
+END;
+
+CREATE TRIGGER activities_counted_on_update AFTER UPDATE OF status, timestamp ON activities
+  WHEN OLD.status IS NOT NEW.status OR substr(OLD.timestamp, 1, 10) IS NOT substr(NEW.timestamp, 1, 10)
+BEGIN
+  UPDATE activity_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND status = OLD.status;
+  UPDATE activity_month_counts SET activities = activities - 1
+    WHERE month = substr(OLD.timestamp, 1, 7) AND status = OLD.status;
+  UPDATE activity_status_counts SET activities = activities - 1 WHERE status = OLD.status;
+  INSERT INTO activity_day_counts (day, status, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), NEW.status, 1)
+    ON CONFLICT (day, status) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_month_counts (month, status, activities)
+    VALUES (substr(NEW.timestamp, 1, 7), NEW.status, 1)
+    ON CONFLICT (month, status) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_status_counts (status, activities) VALUES (NEW.status, 1)
+    ON CONFLICT (status) DO UPDATE SET activities = activities + 1;
+END;
+
+CREATE TRIGGER field_days_counted AFTER INSERT ON field_days BEGIN
+  INSERT INTO field_day_counts (day, students) VALUES (NEW.day, 1)
+    ON CONFLICT (day) DO UPDATE SET students = students + 1;
+END;
+
+CREATE TRIGGER field_sessions_counted_on_insert AFTER INSERT ON field_sessions BEGIN
+  INSERT OR IGNORE INTO field_days (day, student_id)
+    VALUES (substr(NEW.check_in_time, 1, 10), NEW.student_id);
+END;
+
+INSERT INTO activity_day_counts (day, status, activities)
+  SELECT substr(timestamp, 1, 10), status, COUNT(*) FROM activities GROUP BY 1, 2;
+INSERT INTO activity_month_counts (month, status, activities)
+  SELECT substr(timestamp, 1, 7), status, COUNT(*) FROM activities GROUP BY 1, 2;
+INSERT INTO activity_status_counts (status, activities)
+  SELECT status, COUNT(*) FROM activities GROUP BY status;
+INSERT OR IGNORE INTO field_days (day, student_id)
+  SELECT substr(check_in_time, 1, 10), student_id FROM field_sessions;
+
+CREATE INDEX idx_activities_time_status ON activities(timestamp, status);
+CREATE INDEX idx_activities_submitted ON activities(submitted_at) WHERE submitted_at IS NOT NULL;
+CREATE INDEX idx_field_sessions_check_in ON field_sessions(check_in_time, student_id);
+CREATE INDEX idx_users_created ON users(created_at);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
   { version: 2, name: 'position sample times in one spelling', up: samplesInOneSpelling },
   { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
   { version: 4, name: 'activity list indexes', up: (db) => db.exec(activityListIndexes) },
+  { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
 ];

@@ -3,6 +3,7 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
 import { ActivityRecordsService } from '../services/activity_records_service.js';
+import { AdminDashboardService } from '../services/admin_dashboard_service.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
@@ -14,15 +15,18 @@ import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
 import { TimeZone } from '../services/time_zone.js';
+import { StudentDashboardService } from '../services/student_dashboard_service.js';
 import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
 export interface AppServices {
   activities: ActivityRecordsService;
+  adminDashboard: AdminDashboardService;
   auth: AuthService;
   evidence: EvidenceService;
   fieldSessions: FieldSessionService;
   pushTokens: PushTokenService;
+  studentDashboard: StudentDashboardService;
 }
 
 declare module 'fastify' {
@@ -68,10 +72,12 @@ export default fp<ResolvedAppOptions>(
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
     app.decorate('services', {
       activities,
+      adminDashboard: new AdminDashboardService({ repos, clock }),
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       pushTokens: new PushTokenService({ repos, clock }),
+      studentDashboard: new StudentDashboardService({ repos, clock }),
     });
   },
   { name: 'services', dependencies: ['database'] },

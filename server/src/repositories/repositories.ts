@@ -3,6 +3,7 @@ import { ActivityRepository } from './activity_repository.js';
 import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
 import { AuthSessionRepository } from './auth_session_repository.js';
+import { DashboardRepository } from './dashboard_repository.js';
 import { DepartmentRepository } from './department_repository.js';
 import { EvidenceRepository } from './evidence_repository.js';
 import { FieldSessionRepository } from './field_session_repository.js';
@@ -13,6 +14,7 @@ import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
+import { StudentDashboardRepository } from './student_dashboard_repository.js';
 import { UserRepository } from './user_repository.js';
 
 /** Every repository over one open database; all SQL of the server lives in these. */
@@ -21,6 +23,7 @@ export interface Repositories {
   attempts: AttemptRepository;
   auditLogs: AuditLogRepository;
   authSessions: AuthSessionRepository;
+  dashboard: DashboardRepository;
   departments: DepartmentRepository;
   evidence: EvidenceRepository;
   fieldSessions: FieldSessionRepository;
@@ -31,6 +34,7 @@ export interface Repositories {
   pushTokens: PushTokenRepository;
   reviews: ReviewRepository;
   settings: SettingsRepository;
+  studentDashboard: StudentDashboardRepository;
   users: UserRepository;
 }
 
@@ -40,6 +44,7 @@ export function createRepositories(db: Database): Repositories {
     attempts: new AttemptRepository(db),
     auditLogs: new AuditLogRepository(db),
     authSessions: new AuthSessionRepository(db),
+    dashboard: new DashboardRepository(db),
     departments: new DepartmentRepository(db),
     evidence: new EvidenceRepository(db),
     fieldSessions: new FieldSessionRepository(db),
@@ -50,6 +55,7 @@ export function createRepositories(db: Database): Repositories {
     pushTokens: new PushTokenRepository(db),
     reviews: new ReviewRepository(db),
     settings: new SettingsRepository(db),
+    studentDashboard: new StudentDashboardRepository(db),
     users: new UserRepository(db),
   };
 }

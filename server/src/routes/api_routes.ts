@@ -4,6 +4,8 @@ import authPlugin from '../plugins/auth.js';
 import activityRoutes from './activities/activity_routes.js';
 import authRoutes from './auth/auth_routes.js';
 import mediaRoutes from './media/media_routes.js';
+import adminRoutes from './admin/admin_routes.js';
+import dashboardRoutes from './dashboard/dashboard_routes.js';
 import pushTokenRoutes from './push/push_token_routes.js';
 import sessionRoutes from './sessions/session_routes.js';
 import systemRoutes from './system/system_routes.js';
@@ -22,6 +24,8 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(pushTokenRoutes);
   await app.register(activityRoutes, { prefix: '/activities' });
   await app.register(mediaRoutes, { prefix: '/media' });
+  await app.register(dashboardRoutes, { prefix: '/dashboard' });
+  await app.register(adminRoutes, { prefix: '/admin' });
 
   // Any other address under the API is a 404 of the API's own, with or without a token.
   app.route({

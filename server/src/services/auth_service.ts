@@ -25,10 +25,13 @@ export const INVALID_RESET_MESSAGE =
   'This password reset has expired or was already used. Please request a new code.';
 export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
 export const WRONG_CURRENT_PASSWORD_MESSAGE = 'Current password is incorrect';
+export const RESET_TOKEN_ONLY_MESSAGE =
+  'This token can only be used to set a new password. Please sign in.';
 export const SAME_PASSWORD_MESSAGE = 'The new password must be different from the current one';
 
 export const REFRESH_TOKEN_DAYS = 30;
-export const CODE_MINUTES = 10;
+/** How long a mailed code lasts: as long as the code screen's countdown. */
+export const CODE_SECONDS = 168;
 export const MAX_CODE_ATTEMPTS = 5;
 /** Code checks per e-mail address and day, over every code of the day. */
 export const MAX_CODE_CHECKS_PER_DAY = 10;
@@ -175,6 +178,11 @@ export class AuthService {
   principalOf(token: string): Principal | HttpError {
     const { repos, tokens } = this.deps;
     const verified = tokens.verify(token);
+    // A reset token is no access token, yet it proves who holds it: refused, not asked
+    // to sign in again.
+    if (!verified.ok && verified.reason === 'malformed' && this.isResetToken(token)) {
+      return forbidden(RESET_TOKEN_ONLY_MESSAGE);
+    }
     if (!verified.ok) {
       return unauthorized(
         verified.reason === 'expired' ? 'Access token expired' : 'Invalid access token',
@@ -189,6 +197,10 @@ export class AuthService {
     if (!account) return unauthorized(SESSION_ENDED_MESSAGE);
     if (BLOCKED_STATUSES.has(account.status)) return forbidden(ACCOUNT_DISABLED_MESSAGE);
     return { account, sessionId: sid };
+  }
+
+  private isResetToken(token: string): boolean {
+    return this.deps.repos.passwordResets.findToken(hashOpaqueToken(token)) !== undefined;
   }
 
   /** The signed-in user with the profile of the role. */
@@ -265,7 +277,7 @@ export class AuthService {
       userId: account.id,
       codeHash: codes.hash(code),
       createdAt: this.iso(),
-      expiresAt: this.iso(CODE_MINUTES * MINUTE),
+      expiresAt: this.iso(CODE_SECONDS * 1000),
     });
     outbox.send({
       to: account.email,
@@ -274,7 +286,7 @@ export class AuthService {
         `Hello ${account.name},`,
         '',
         `Your Ambrelo verification code is ${code}.`,
-        `It expires in ${CODE_MINUTES} minutes. If you did not ask to reset your password, ignore this message.`,
+        `It expires in ${Math.floor(CODE_SECONDS / 60)} minutes ${CODE_SECONDS % 60} seconds. If you did not ask to reset your password, ignore this message.`,
       ].join('\r\n'),
     });
     this.audit('PASSWORD_RESET_REQUESTED', account, origin);

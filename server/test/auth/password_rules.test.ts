@@ -59,7 +59,7 @@ describe('while the password must be changed', () => {
       bearer(carol.token),
     );
     expect(changed.statusCode).toBe(200);
-    expect(json(changed)).toEqual({ success: true, message: 'Password updated successfully' });
+    expect(json(changed)).toEqual({ success: true });
     const me = json<{ user: { mustChangePassword: boolean } }>(
       await t.app.inject({ url: '/api/v1/auth/me', headers: bearer(carol.token) }),
     );
@@ -236,8 +236,22 @@ describe('password recovery', () => {
     const { token } = json<{ token: string }>(
       await post('/auth/verify-otp', { email: ACCOUNTS.brian, otp: codeFromOutbox() }),
     );
-    const me = await t.app.inject({ url: '/api/v1/auth/me', headers: bearer(token) });
-    expect(me.statusCode).toBe(401);
+    // Refused as a token for something else (403), never as a missing sign-in (401).
+    const elsewhere = await Promise.all([
+      t.app.inject({ url: '/api/v1/auth/me', headers: bearer(token) }),
+      t.app.inject({ url: '/api/v1/sessions/active', headers: bearer(token) }),
+      t.app.inject({ url: '/api/v1/dashboard/admin', headers: bearer(token) }),
+      post('/auth/logout', {}, bearer(token)),
+      post(
+        '/auth/change-password',
+        { currentPassword: DEMO_PASSWORD, newPassword: 'abcdefg' },
+        bearer(token),
+      ),
+    ]);
+    for (const response of elsewhere) {
+      expect(response.statusCode).toBe(403);
+      expect(json(response).message).toMatch(/only be used to set a new password/);
+    }
     const access = await signIn(t.app, ACCOUNTS.brian);
     const withAccessToken = await post(
       '/auth/reset-password',
@@ -253,7 +267,7 @@ describe('password recovery', () => {
 
   it.each([
     ['a wrong code', otherThan, 0],
-    ['a code ten minutes old', (code: string) => code, 10 * MINUTE],
+    ['a code 168 seconds old', (code: string) => code, 168_000],
   ])('refuses %s with a 400', async (_name, pick, wait) => {
     await requestCode();
     const otp = pick(codeFromOutbox());
@@ -264,6 +278,17 @@ describe('password recovery', () => {
       success: false,
       message: 'Invalid or expired verification code',
     });
+  });
+
+  it('a code lasts as long as the countdown, 168 seconds, and says so in the mail', async () => {
+    await requestCode();
+    expect(outboxMails(t.dataDir).at(-1)).toMatch(/expires in 2 minutes 48 seconds/);
+    t.clock.advance(167_000);
+    const response = await post('/auth/verify-otp', {
+      email: ACCOUNTS.brian,
+      otp: codeFromOutbox(),
+    });
+    expect(response.statusCode).toBe(200);
   });
 
   it('burns a code after five wrong tries, and a code works only once', async () => {

@@ -17,6 +17,7 @@ import {
   refreshAnswer,
   refreshBody,
   resetPasswordBody,
+  successAnswer,
   verifyOtpAnswer,
   verifyOtpBody,
 } from './schemas.js';
@@ -113,7 +114,7 @@ const authRoutes: RoutePlugin = async (app) => {
     '/change-password',
     {
       config: { allowDuringPasswordChange: true },
-      schema: { body: changePasswordBody, response: { 200: doneAnswer } },
+      schema: { body: changePasswordBody, response: { 200: successAnswer } },
     },
     async (request) => {
       await perChanger(request);
@@ -123,7 +124,7 @@ const authRoutes: RoutePlugin = async (app) => {
         request.body.newPassword,
         requestOrigin(request),
       );
-      return { success: true as const, message: 'Password updated successfully' };
+      return { success: true as const };
     },
   );
 

@@ -44,3 +44,4 @@ export const meAnswer = z.object({ success: z.literal(true), user: userRecordSch
 export const refreshAnswer = z.object({ success: z.literal(true), token: z.string() });
 export const verifyOtpAnswer = done.extend({ token: z.string() });
 export const doneAnswer = done;
+export const successAnswer = z.object({ success: z.literal(true) }).strict();

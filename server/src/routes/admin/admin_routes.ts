@@ -1,0 +1,22 @@
+import { requireAuth } from '../../http/access.js';
+import { noStore } from '../../http/caching.js';
+import type { RoutePlugin } from '../../http/zod_type_provider.js';
+import { adminNotificationsAnswer } from './schemas.js';
+
+/** The administrators' console. Every route here serves administrators only. */
+const adminRoutes: RoutePlugin = async (app) => {
+  const adminConsole = app.services.adminDashboard;
+  const admin = { roles: ['ADMIN'] as const };
+
+  app.addHook('onSend', async (_request, reply) => {
+    noStore(reply);
+  });
+
+  app.get(
+    '/notifications',
+    { config: admin, schema: { response: { 200: adminNotificationsAnswer } } },
+    async (request) => ({ notifications: adminConsole.notifications(requireAuth(request)) }),
+  );
+};
+
+export default adminRoutes;
