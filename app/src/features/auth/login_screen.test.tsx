@@ -2,6 +2,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { PlaceholderScreen } from '../../core/router/app_screens';
 import { preferences } from '../../platform/preferences';
 import { renderApp } from '../../testing/render_app';
 import {
@@ -13,8 +14,16 @@ import {
 } from '../../testing/session_test_kit';
 import { SAVED_IDENTIFIER_KEY } from './remembered_identifier';
 
+// The screens a sign-in leads to stand in as plain pages titled with their names.
+const destination = (name: string) => () => <PlaceholderScreen name={name} />;
+const destinations = {
+  MainNavigationScreen: destination('MainNavigationScreen'),
+  ForcePasswordChangeScreen: destination('ForcePasswordChangeScreen'),
+  ForgotPasswordScreen: destination('ForgotPasswordScreen'),
+};
+
 function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]>) {
-  return renderApp({ path: '/login', api: script });
+  return renderApp({ path: '/login', api: script, screens: destinations });
 }
 
 const identifierField = () => screen.getByLabelText('Email or Registration Number');
