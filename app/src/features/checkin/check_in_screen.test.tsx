@@ -5,7 +5,11 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LatLng, MapEngine, MapEngineLoader } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
-import { HttpClientError, type HttpRequest, type HttpResponse } from '../../core/network/http_types';
+import {
+  HttpClientError,
+  type HttpRequest,
+  type HttpResponse,
+} from '../../core/network/http_types';
 import {
   CheckInNotifier,
   overrideCheckInProvider,
