@@ -339,33 +339,45 @@ describe('decisions', () => {
     ]);
   });
 
-  it('a draft created and edited offline, submitted once the network is back, reaches the server in full', async () => {
-    const s = service();
+  it('a draft created, edited and given a photo offline, submitted once the network is back, reaches the server in full', async () => {
+    const s = service([LOCAL_ID, 'e71de2ce-3333-4333-8333-000000000003']);
     offline();
     const created = await createDraft(s);
     const draftId = (created as Success<{ id: string }>).data.id;
     await s.updateActivity(draftId, 'stu_1', 'Soil survey II', 'Wetter', 'Transect');
+    await upload(s, photo('leaf.jpg', [4, 5]), draftId);
+    const marker = t.rig.queue.items()[2]?.payload as { files: { path: string }[] };
+    const copy = marker.files[0]!.path;
     online();
     // The create has not been replayed yet: the submit waits behind it.
     await s.submitActivity(draftId, 'stu_1');
     expect(t.backend.seen).toEqual([]);
 
-    const outcome = await t.sync();
-    expect(outcome).toMatchObject({ sent: 3, pending: 0 });
+    expect(await t.sync()).toMatchObject({ sent: 4, pending: 0 });
     expect(t.backend.routes()).toEqual([
       'POST /activities',
       'PUT /activities/act_server_1',
+      'POST /media/upload',
       'POST /activities/act_server_1/submit',
     ]);
-    expect(t.backend.seen.map((request) => request.json())).toEqual([
-      expect.objectContaining({ localId: draftId, title: 'Soil survey' }),
-      {
-        studentId: 'stu_1',
-        title: 'Soil survey II',
-        description: 'Wetter',
-        methodology: 'Transect',
-      },
-      { studentId: 'stu_1' },
+    const [create, update, evidence, submit] = t.backend.seen;
+    expect(create!.json()).toMatchObject({ localId: draftId, title: 'Soil survey' });
+    expect(update!.json()).toEqual({
+      studentId: 'stu_1',
+      title: 'Soil survey II',
+      description: 'Wetter',
+      methodology: 'Transect',
+    });
+    const form = await evidence!.form();
+    expect(form.get('activityId')).toBe('act_server_1');
+    const file = form.get('file') as File;
+    expect([file.name, file.type, [...new Uint8Array(await file.arrayBuffer())]]).toEqual([
+      'leaf.jpg',
+      'image/jpeg',
+      [4, 5],
     ]);
+    expect(submit!.json()).toEqual({ studentId: 'stu_1' });
+    // The copy went with the upload.
+    expect(await t.rig.fs.exists(copy)).toBe(false);
   });
 });
