@@ -67,10 +67,40 @@ export function markerFiles(marker: JsonObject): FormDataFile[] {
   });
 }
 
+/** A file part with its bytes at hand. */
+export interface FormFile {
+  fieldName: string;
+  filename: string;
+  data: Blob;
+}
+
 /**
- * Builds the multipart form of a marker: every field as a text part (its text form),
- * then every file part, read from its copy and typed by its file name's extension.
+ * The multipart form of text fields and file parts: every field as a text part (its
+ * text form), then every file, typed by its file name's extension. A direct upload and
+ * one rebuilt from the queue are built here alike.
  */
+export function buildForm(
+  fields: Readonly<Record<string, JsonValue>>,
+  files: readonly FormFile[],
+): FormBody {
+  const parts: FormPart[] = Object.entries(fields).map(([name, value]) => ({
+    kind: 'field',
+    name,
+    value: textForm(value),
+  }));
+  for (const file of files) {
+    parts.push({
+      kind: 'file',
+      name: file.fieldName,
+      filename: file.filename,
+      contentType: fileMediaType(file.filename),
+      data: file.data,
+    });
+  }
+  return new FormBody(parts);
+}
+
+/** Builds the multipart form of a marker, reading every file part from its copy. */
 export async function rebuildForm(
   marker: JsonObject,
   readFile: (path: string) => Promise<Blob>,
@@ -79,22 +109,15 @@ export async function rebuildForm(
   if (fields !== null && !isJsonObject(fields)) {
     throw new FormDataMarkerError('"fields" of a queued form must be an object');
   }
-  const parts: FormPart[] = Object.entries(fields ?? {}).map(([name, value]) => ({
-    kind: 'field',
-    name,
-    value: textForm(value),
-  }));
+  const files: FormFile[] = [];
   for (const file of markerFiles(marker)) {
-    const filename = file.filename ?? file.path.split('/').pop() ?? file.path;
-    parts.push({
-      kind: 'file',
-      name: file.fieldName,
-      filename,
-      contentType: fileMediaType(filename),
+    files.push({
+      fieldName: file.fieldName,
+      filename: file.filename ?? file.path.split('/').pop() ?? file.path,
       data: await readFile(file.path),
     });
   }
-  return new FormBody(parts);
+  return buildForm(fields ?? {}, files);
 }
 
 function textForm(value: JsonValue): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HttpClientError } from './http_types';
 import type { OfflineWrite } from './offline_write';
-import { sendOrQueue } from './offline_write';
+import { failedWhileQueueing, sendOrQueue } from './offline_write';
 import {
   LOCAL_ACTIVITY,
   LOCAL_SESSION,
@@ -53,6 +53,26 @@ describe('sendOrQueue', () => {
     if (id === undefined) await expect(write(checkIn)).rejects.toBeInstanceOf(HttpClientError);
     else expect(await write(checkIn)).toEqual({ kind: 'alreadyThere', id });
     expect(t.rig.queue.items()).toEqual([]);
+  });
+
+  it('throws a 409 naming an "id" to a write that creates nothing', async () => {
+    t.backend.handler = () => ({ status: 409, body: { message: 'Under review', id: 'act_9' } });
+    const error: unknown = await write(submit('act_9')).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpClientError);
+    expect(failedWhileQueueing(error)).toBe(false);
+  });
+
+  it('tells a failure to queue from a failure to send', async () => {
+    t.rig.connectivity.set(['none']);
+    const broken = new Error('disk full');
+    const queue = {
+      enqueueRequest: () => Promise.reject(broken),
+      localIdsAwaitingCreate: () => [],
+    };
+    await expect(
+      sendOrQueue(submit('act_9'), { client: t.rig.client, queue, resolver: t.rig.resolver }),
+    ).rejects.toBe(broken);
+    expect(failedWhileQueueing(broken)).toBe(true);
   });
 
   it('queues offline, as written, under the device identifier', async () => {

@@ -1,28 +1,36 @@
 // The one way to send a write that may go offline. It is sent through the client with
 // the device's identifiers replaced by the server's; the answer is one of:
 // - sent: the server took it (with the answer's data);
-// - already there: a 409 whose body names the existing entity's "id" (a repeat of a
-//   write that got through before);
+// - already there: a create answered 409 with the existing entity's "id" in its body
+//   (a repeat of a create that got through before);
 // - queued: the device is offline or the connection timed out, so the write waits in
 //   the offline queue and the caller goes on under the device's identifier.
 // A write that names the device identifier of a create still waiting in the queue is
 // not sent (the server does not know that identifier yet): it is queued behind it.
-// Every other failure is thrown for the caller to report.
+// Every other failure is thrown for the caller to report. A multipart upload names its
+// text fields as the body and its files beside it: online they go as one form, and
+// queued a copy of each file is made first and the form is stored as a marker.
 import type { HttpRequest, HttpResponse } from './http_types';
 import { isHttpClientError } from './http_types';
+import type { FormFile } from './form_data_marker';
+import { buildForm, formDataMarker } from './form_data_marker';
 import type { JsonValue } from './json_value';
 import { isJsonObject } from './json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { EnqueueOptions } from './offline_queue_service';
 import type { QueueMethod, QueueOperation } from './queue_item';
+import type { OfflineMediaStore } from '../services/offline_media_store';
+import { offlineMediaStore } from '../services/offline_media_store';
 
 export interface OfflineWrite {
   method: QueueMethod;
   /** The path as the caller knows it (it may name device identifiers). */
   path: string;
-  /** The JSON body, sent as it is and queued as it is. */
+  /** The JSON body, sent as it is and queued as it is; the text fields of an upload. */
   body: JsonValue;
+  /** The files of a multipart upload (sent after the fields of `body`). */
+  files?: readonly FormFile[] | undefined;
   operation: QueueOperation;
   /** The identifier the device made for the entity this write creates. */
   localEntityId?: string | undefined;
@@ -56,10 +64,25 @@ export interface WriteQueue {
 /** What the helper needs of the identifier map. */
 export type WriteResolver = Pick<LocalIdResolver, 'isOpen' | 'resolveInString' | 'resolveInJson'>;
 
+/** Where the copies of a queued upload's files go. */
+export type WriteMedia = Pick<OfflineMediaStore, 'saveCopy'>;
+
 export interface OfflineWriteDeps {
   client: WriteClient;
   queue: WriteQueue;
   resolver?: WriteResolver;
+  media?: WriteMedia;
+}
+
+/** Errors thrown while a write was being queued (storing a copy or the item). */
+const queueingFailures = new WeakSet<object>();
+
+/**
+ * True for an error thrown while the write was being put into the queue, not while it
+ * was sent: the offline fallback itself failed.
+ */
+export function failedWhileQueueing(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && queueingFailures.has(error);
 }
 
 /** Failures that mean "not delivered": the write is queued instead. */
@@ -80,13 +103,20 @@ export function conflictId(error: unknown): string | undefined {
 
 export async function sendOrQueue(
   write: OfflineWrite,
-  { client, queue, resolver = localIdResolver }: OfflineWriteDeps,
+  { client, queue, resolver = localIdResolver, media = offlineMediaStore }: OfflineWriteDeps,
 ): Promise<OfflineWriteResult> {
+  const fields = write.files === undefined ? undefined : formFields(write.body);
   const enqueue = async (dependencies: readonly string[] | undefined) => {
-    await queue.enqueueRequest(write.body, write.path, write.method, write.operation, {
-      localEntityId: write.localEntityId,
-      dependencies,
-    });
+    try {
+      const payload = fields === undefined ? write.body : await queuedForm(fields, write, media);
+      await queue.enqueueRequest(payload, write.path, write.method, write.operation, {
+        localEntityId: write.localEntityId,
+        dependencies,
+      });
+    } catch (error) {
+      if (typeof error === 'object' && error !== null) queueingFailures.add(error);
+      throw error;
+    }
     return { kind: 'queued', localId: write.localEntityId } as const;
   };
 
@@ -99,12 +129,14 @@ export async function sendOrQueue(
 
   // Before the identifier map is open nothing has been recorded in it this run.
   const path = resolver.isOpen ? resolver.resolveInString(write.path) : write.path;
-  const body = resolver.isOpen ? resolver.resolveInJson(write.body) : write.body;
+  const json = resolver.isOpen ? resolver.resolveInJson(write.body) : write.body;
+  const body = write.files === undefined ? json : buildForm(formFields(json), write.files);
   try {
     const response = await client.request({ method: write.method, path, body });
     return { kind: 'sent', data: response.data };
   } catch (error) {
-    const existing = conflictId(error);
+    // Only a create can be "already there"; a 409 to any other write is a refusal.
+    const existing = write.localEntityId === undefined ? undefined : conflictId(error);
     if (existing !== undefined) return { kind: 'alreadyThere', id: existing };
     if (isUndelivered(error)) return enqueue(write.dependencies);
     throw error;
@@ -129,4 +161,23 @@ function awaitedCreates(write: OfflineWrite, queue: WriteQueue): string[] {
         write.path.includes(id) ||
         bodyText.includes(id)),
   );
+}
+
+function formFields(body: JsonValue) {
+  if (!isJsonObject(body)) throw new TypeError('The fields of an upload must be an object');
+  return body;
+}
+
+/** Copies the upload's files into the media folder and names the copies in a marker. */
+async function queuedForm(
+  fields: Readonly<Record<string, JsonValue>>,
+  write: OfflineWrite,
+  media: WriteMedia,
+): Promise<JsonValue> {
+  const files = [];
+  for (const file of write.files ?? []) {
+    const path = await media.saveCopy(file.data, file.filename);
+    files.push({ fieldName: file.fieldName, path, filename: file.filename });
+  }
+  return formDataMarker(fields, files);
 }

@@ -52,8 +52,11 @@ export class OfflineMediaStore {
   }
 }
 
-/** The last segment of a picked file's name, with nothing that could name a folder. */
-function safeFileName(fileName: string): string {
+/**
+ * The last segment of a picked file's name, with nothing that could name a folder: the
+ * name a copy is made under and an upload is sent with.
+ */
+export function safeFileName(fileName: string): string {
   const last = fileName.split(/[/\\]/).pop() ?? '';
   // eslint-disable-next-line no-control-regex
   const cleaned = last.replace(/[\u0000-\u001f]/g, '_');
