@@ -1,4 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -32,6 +36,59 @@ function treeShakeReactRouter(): Plugin {
     },
   };
 }
+
+/** The built files worth compressing: text the browser fetches (not source maps). */
+const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a Brotli (".br") and a gzip (".gz") copy beside every text file of the build,
+ * the service worker and the web manifest included, for the server to send to browsers
+ * that accept them. Runs once everything else has written its files; a copy that
+ * would not be smaller is left out.
+ */
+function precompress(): Plugin {
+  const toBrotli = promisify(brotliCompress);
+  const toGzip = promisify(gzip);
+  let outDir = '';
+  const filesIn = async (dir: string): Promise<string[]> =>
+    (await readdir(dir, { recursive: true, withFileTypes: true }))
+      .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
+      .map((entry) => path.join(entry.parentPath, entry.name));
+  return {
+    name: 'ambrelo:precompress',
+    apply: 'build',
+    configResolved(config: ResolvedConfig) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await Promise.all(
+          (await filesIn(outDir)).map(async (file) => {
+            const raw = await readFile(file);
+            const [br, gz] = await Promise.all([
+              toBrotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
+              toGzip(raw, { level: 9 }),
+            ]);
+            if (br.length < raw.length) await writeFile(`${file}.br`, br);
+            if (gz.length < raw.length) await writeFile(`${file}.gz`, gz);
+          }),
+        );
+      },
+    },
+  };
+}
+
+/**
+ * React with its renderer, and the router, in chunks of their own: every screen needs
+ * them, they change less often than the app's code (so they stay cached across
+ * releases), and the browser fetches them side by side with the app's chunk.
+ */
+const VENDOR_GROUPS = [
+  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'router', test: /[\\/]node_modules[\\/]react-router[\\/]/ },
+];
 
 export default defineConfig({
   plugins: [
@@ -79,6 +136,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
@@ -88,5 +146,9 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The summary of every file is noise on each start; the sizes are the bundle
+    // benchmark's business.
+    reportCompressedSize: false,
+    rolldownOptions: { output: { codeSplitting: { groups: VENDOR_GROUPS } } },
   },
 });
