@@ -1,10 +1,10 @@
-import { readdir, readFile, writeFile } from 'node:fs/promises';
-import path from 'node:path';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
-import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress';
+import { preloadStartupFiles } from './build/preload_startup_files';
+import { ENV_ASSET_BASE } from './src/core/constants/app_constants';
+import { FRONTEND_ENV_CANDIDATES } from './src/core/constants/load_frontend_env';
 
 // Paths the server answers itself; the service worker never serves the app shell for them.
 const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/config\//];
@@ -33,49 +33,6 @@ function treeShakeReactRouter(): Plugin {
         .replace(/^[\w$]+\.displayName = "[^"\n]*";$/gm, (line) => ' '.repeat(line.length))
         .replace(/= (React\d*)\.(forwardRef|memo|createContext)\(/g, '= /* @__PURE__ */ $1.$2(');
       return changed === code ? null : { code: changed, map: null };
-    },
-  };
-}
-
-/** The built files worth compressing: text the browser fetches (not source maps). */
-const TEXT_FILE = /\.(js|mjs|css|html|svg|json|webmanifest|txt)$/;
-
-/**
- * Writes a Brotli (".br") and a gzip (".gz") copy beside every text file of the build,
- * the service worker and the web manifest included, for the server to send to browsers
- * that accept them. Runs once everything else has written its files; a copy that
- * would not be smaller is left out.
- */
-function precompress(): Plugin {
-  const toBrotli = promisify(brotliCompress);
-  const toGzip = promisify(gzip);
-  let outDir = '';
-  const filesIn = async (dir: string): Promise<string[]> =>
-    (await readdir(dir, { recursive: true, withFileTypes: true }))
-      .filter((entry) => entry.isFile() && TEXT_FILE.test(entry.name))
-      .map((entry) => path.join(entry.parentPath, entry.name));
-  return {
-    name: 'ambrelo:precompress',
-    apply: 'build',
-    configResolved(config: ResolvedConfig) {
-      outDir = path.resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      async handler() {
-        await Promise.all(
-          (await filesIn(outDir)).map(async (file) => {
-            const raw = await readFile(file);
-            const [br, gz] = await Promise.all([
-              toBrotli(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }),
-              toGzip(raw, { level: 9 }),
-            ]);
-            if (br.length < raw.length) await writeFile(`${file}.br`, br);
-            if (gz.length < raw.length) await writeFile(`${file}.gz`, gz);
-          }),
-        );
-      },
     },
   };
 }
@@ -135,6 +92,12 @@ export default defineConfig({
         skipWaiting: true,
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
+    }),
+    preloadStartupFiles({
+      fetched: FRONTEND_ENV_CANDIDATES.map(
+        (candidate) => new URL(candidate, `http://app${ENV_ASSET_BASE}`).pathname,
+      ),
+      workers: ['opfs_worker'],
     }),
     precompress(),
   ],
