@@ -19,6 +19,7 @@ import { ToastService } from '../../core/utils/toast_service';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
+import { screenFill } from '../../core/widgets/full_screen_frame';
 import { MainButton } from '../../core/widgets/main_button';
 import { rememberedIdentifier } from './remembered_identifier';
 
@@ -127,7 +128,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', position: 'relative' }}>
+    <Box sx={{ ...screenFill, bgcolor: AppColors.surface, position: 'relative' }}>
       <BottomWave />
       <Box
         component="main"
@@ -149,11 +150,17 @@ export function LoginScreen() {
             <AppLogo size={88} />
             <Typography
               component="h1"
-              sx={{ mt: 2, fontSize: 28, fontWeight: 800, color: '#0F172A', textAlign: 'center' }}
+              sx={{
+                mt: 2,
+                fontSize: 28,
+                fontWeight: 800,
+                color: AppColors.textStrong,
+                textAlign: 'center',
+              }}
             >
               Welcome Back
             </Typography>
-            <Typography sx={{ mt: 0.5, color: '#64748B', textAlign: 'center' }}>
+            <Typography sx={{ mt: 0.5, color: AppColors.textMuted, textAlign: 'center' }}>
               Login to continue
             </Typography>
           </Box>
@@ -203,7 +210,7 @@ export function LoginScreen() {
                   <Checkbox
                     checked={rememberMe}
                     onChange={(event) => setRememberMe(event.target.checked)}
-                    sx={{ color: '#94A3B8', '&.Mui-checked': { color: AppColors.primary } }}
+                    sx={{ color: AppColors.control, '&.Mui-checked': { color: AppColors.primary } }}
                   />
                 }
                 label="Remember me"
@@ -214,7 +221,7 @@ export function LoginScreen() {
                 type="button"
                 underline="hover"
                 onClick={() => go('/forgot-password')}
-                sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14 }}
+                sx={{ color: AppColors.primaryDark, fontWeight: 600, fontSize: 14 }}
               >
                 Forgot Password?
               </Link>

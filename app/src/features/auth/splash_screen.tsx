@@ -6,7 +6,9 @@ import Typography from '@mui/material/Typography';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
+import { AppColors } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
+import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
 
 /** How long the splash stays at least. */
 export const SPLASH_MIN_MS = 2500;
@@ -21,18 +23,11 @@ export function SplashScreen() {
   }, [navigate]);
 
   return (
-    <Box
-      component="main"
+    <FullScreenFrame
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
+        color: AppColors.surface,
         background:
           'linear-gradient(160deg, rgba(22,163,74,0.92) 0%, rgba(21,128,61,0.94) 60%, rgba(20,83,45,0.96) 100%)',
-        position: 'relative',
         px: 3,
       }}
     >
@@ -40,7 +35,7 @@ export function SplashScreen() {
       <Typography component="h1" sx={{ mt: 3, fontSize: 34, fontWeight: 800 }}>
         Ambrelo
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 17, opacity: 0.92, textAlign: 'center', lineHeight: 1.4 }}>
+      <Typography sx={{ mt: 1, fontSize: 17, textAlign: 'center', lineHeight: 1.4 }}>
         <Box component="span" sx={{ display: 'block' }}>
           Student Field Activity
         </Box>
@@ -69,8 +64,8 @@ export function SplashScreen() {
             },
           }}
         />
-        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Loading...</Typography>
+        <Typography sx={{ fontSize: 14 }}>Loading...</Typography>
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

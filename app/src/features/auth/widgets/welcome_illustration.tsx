@@ -4,10 +4,10 @@ export function WelcomeIllustration() {
   return (
     <svg
       viewBox="0 0 320 240"
-      width="100%"
       role="img"
       aria-label="A student recording a field visit"
-      style={{ maxWidth: 340, display: 'block' }}
+      // As large as the room left between the text and the button allows.
+      style={{ width: '100%', height: '100%', maxWidth: 340, maxHeight: 255, display: 'block' }}
     >
       <defs>
         <clipPath id="welcome-scene">
