@@ -146,7 +146,7 @@ export function LoginScreen() {
           <IconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 1 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
             <AppLogo size={88} />
             <Typography
               component="h1"

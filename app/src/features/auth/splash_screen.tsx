@@ -35,7 +35,10 @@ export function SplashScreen() {
       <Typography component="h1" sx={{ mt: 3, fontSize: 34, fontWeight: 800 }}>
         Ambrelo
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 17, textAlign: 'center', lineHeight: 1.4 }}>
+      {/* Large text (bold, above 18.66 px): the middle of the veil gives white about 4.3:1. */}
+      <Typography
+        sx={{ mt: 1, fontSize: 19, fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}
+      >
         <Box component="span" sx={{ display: 'block' }}>
           Student Field Activity
         </Box>
