@@ -1,10 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precompress } from './build/precompress';
-import { preloadStartupFiles } from './build/preload_startup_files';
-import { ENV_ASSET_BASE } from './src/core/constants/app_constants';
-import { FRONTEND_ENV_CANDIDATES } from './src/core/constants/load_frontend_env';
+import { precompress } from './build/precompress.ts';
+import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
 // Paths the server answers itself; the service worker never serves the app shell for them.
 const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/config\//];
@@ -94,9 +93,7 @@ export default defineConfig({
       },
     }),
     preloadStartupFiles({
-      fetched: FRONTEND_ENV_CANDIDATES.map(
-        (candidate) => new URL(candidate, `http://app${ENV_ASSET_BASE}`).pathname,
-      ),
+      fetched: frontendEnvPaths(),
       workers: ['opfs_worker'],
     }),
     precompress(),

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EnvFileLoader } from '../../platform/env_file';
+import { ENV_ASSET_BASE } from './app_constants';
+import { FRONTEND_ENV_BASE_PATH, frontendEnvPaths } from './frontend_env_candidates';
 import { loadFrontendEnv } from './load_frontend_env';
 
 const BASE = 'https://app.test/config/app/';
@@ -71,6 +73,13 @@ describe('loadFrontendEnv', () => {
     const { loader } = loaderOver({ [at(0)]: 'API_URL=https://first.test' }, { [at(3)]: -1 });
     await loadFrontendEnv(loader, BASE);
     expect(loader.get('API_URL')).toBe('https://first.test');
+  });
+
+  it('asks for the files the page preloads, so the preloaded answers are used', async () => {
+    expect(FRONTEND_ENV_BASE_PATH).toBe(ENV_ASSET_BASE);
+    const { loader, asked } = loaderOver({});
+    await loadFrontendEnv(loader, `https://app.test${ENV_ASSET_BASE}`);
+    expect(asked.map((url) => new URL(url).pathname)).toEqual(frontendEnvPaths());
   });
 
   it('ends without error and unloaded when no candidate loads', async () => {

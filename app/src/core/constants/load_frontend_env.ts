@@ -3,14 +3,9 @@
 // an error (the built-in base URL applies then).
 import { envFile, type EnvFileLoader } from '../../platform/env_file';
 import { AppConstants } from './app_constants';
+import { FRONTEND_ENV_CANDIDATES } from './frontend_env_candidates';
 
-/** The candidate locations, relative to the asset base, in the order they win. */
-export const FRONTEND_ENV_CANDIDATES = [
-  '.env',
-  'frontend/.env',
-  '../frontend/.env',
-  '../../frontend/.env',
-] as const;
+export { FRONTEND_ENV_CANDIDATES };
 
 /** Never throws. */
 export async function loadFrontendEnv(
