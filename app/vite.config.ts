@@ -42,8 +42,9 @@ function treeShakeReactRouter(): Plugin {
  * releases), and the browser fetches them side by side with the app's chunk.
  */
 const VENDOR_GROUPS = [
-  { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
-  { name: 'router', test: /[\\/]node_modules[\\/]react-router[\\/]/ },
+  { name: 'react', priority: 2, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'router', priority: 2, test: /[\\/]node_modules[\\/]react-router[\\/]/ },
+  { name: 'start', priority: 1, tags: ['$initial' as const] },
 ];
 
 export default defineConfig({
@@ -109,6 +110,8 @@ export default defineConfig({
     // The summary of every file is noise on each start; the sizes are the bundle
     // benchmark's business.
     reportCompressedSize: false,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: VENDOR_GROUPS } } },
   },
 });

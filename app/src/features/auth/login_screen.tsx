@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -216,15 +216,21 @@ export function LoginScreen() {
                 label="Remember me"
                 sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
               />
-              <Link
-                component="button"
-                type="button"
-                underline="hover"
+              {/* A text button drawn as a link (MUI's Link would add its own code to the
+                  first screen for the same look). */}
+              <ButtonBase
                 onClick={() => go('/forgot-password')}
-                sx={{ color: AppColors.primaryDark, fontWeight: 600, fontSize: 14 }}
+                sx={{
+                  color: AppColors.primaryDark,
+                  fontWeight: 600,
+                  fontSize: 14,
+                  fontFamily: 'inherit',
+                  borderRadius: 1,
+                  '&:hover': { textDecoration: 'underline' },
+                }}
               >
                 Forgot Password?
-              </Link>
+              </ButtonBase>
             </Box>
             <Box sx={{ mt: 3 }}>
               <MainButton type="submit" busy={isLoading} busyLabel="Signing in">
