@@ -42,6 +42,15 @@ export const AppColors = {
   focusRing: '#0F172A',
 } as const;
 
+/** Painted surfaces that are more than one colour. */
+export const AppSurfaces = {
+  /** The splash screen's green veil, brand green to deep green. */
+  splashVeil:
+    'linear-gradient(160deg, rgba(22,163,74,0.92) 0%, rgba(21,128,61,0.94) 60%, rgba(20,83,45,0.96) 100%)',
+  /** The shadow under a floating pill (the toasts). */
+  floatingShadow: '0 4px 16px rgba(15, 23, 42, 0.16)',
+} as const;
+
 /** The keyboard focus ring of every button, link and field. */
 export const focusRing = {
   outline: `3px solid ${AppColors.focusRing}`,

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
-import { AppColors } from '../theme/app_theme';
+import { AppColors, AppSurfaces } from '../theme/app_theme';
 import { ToastService, type ToastEntry, type ToastKind } from '../utils/toast_service';
 
 /** Text and icon colours; each reads at 4.5:1 or more on the white pill. */
@@ -76,7 +76,7 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
           py: 1.25,
           bgcolor: AppColors.surface,
           borderRadius: '999px',
-          boxShadow: '0 4px 16px rgba(15, 23, 42, 0.16)',
+          boxShadow: AppSurfaces.floatingShadow,
           color: colour,
         }}
       >

@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
-import { AppColors } from '../../core/theme/app_theme';
+import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
 
@@ -26,8 +26,7 @@ export function SplashScreen() {
     <FullScreenFrame
       sx={{
         color: AppColors.surface,
-        background:
-          'linear-gradient(160deg, rgba(22,163,74,0.92) 0%, rgba(21,128,61,0.94) 60%, rgba(20,83,45,0.96) 100%)',
+        background: AppSurfaces.splashVeil,
         px: 3,
       }}
     >
