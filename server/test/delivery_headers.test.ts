@@ -110,6 +110,17 @@ describe('API answers', () => {
     await app.close();
   });
 
+  it('compressed request bodies are not inflated', async () => {
+    const response = await built.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/login',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      payload: gzipSync(JSON.stringify({ email: 'admin@ambrelo.test', password: 'x' })),
+    });
+    expect(response.statusCode).toBe(400);
+    expect(typeof JSON.parse(response.body).message).toBe('string');
+  });
+
   it('go as they are when small, or when the caller accepts no encoding', async () => {
     const { app } = await appWithAnswers();
     const small = await app.inject({ url: '/small', headers: { 'accept-encoding': 'br' } });
