@@ -21,7 +21,7 @@ const BARE_REACT = path.join(import.meta.dirname, 'fixtures/bare_react');
 /** Where the bare page sits inside the app's build, so one server serves both. */
 const BARE_PATH = '/bare-react';
 const LOADS = 5;
-const SPLASH_MIN_MS = 2500;
+import { SPLASH_MIN_MS } from '../app/src/features/auth/splash_timing';
 const LCP_BUDGET_RATIO = 1.3;
 const GET_STARTED_BUDGET_MS = 1000;
 

@@ -1,5 +1,6 @@
-// The first screen: the brand over a green veil for at least two and a half seconds,
-// then on to the welcome screen. A signed-in user is moved on earlier by the redirect,
+// The first screen: the brand over a green veil for at least two and a half seconds
+// (counted from when the page first showed its own copy of it, if it did), then on to
+// the welcome screen. A signed-in user is moved on earlier by the redirect,
 // which takes this screen down before its wait ends.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -9,16 +10,16 @@ import { useNavigate } from 'react-router';
 import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
-
-/** How long the splash stays at least. */
-export const SPLASH_MIN_MS = 2500;
+import { BOOT_SPLASH_MARK, splashWaitMs } from './splash_timing';
 
 export function SplashScreen() {
   const navigate = useNavigate();
 
   useEffect(() => {
     // The timer dies with the screen, so a screen already taken down moves nobody.
-    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), SPLASH_MIN_MS);
+    const shownAt = performance.getEntriesByName(BOOT_SPLASH_MARK)[0]?.startTime;
+    const wait = splashWaitMs(performance.now(), shownAt);
+    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), wait);
     return () => clearTimeout(timer);
   }, [navigate]);
 
