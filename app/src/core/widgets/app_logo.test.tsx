@@ -16,6 +16,13 @@ describe('the app mark', () => {
     expect(svg).toContain(`<circle cx="${cx}" cy="${cy}" r="${r}"/>`);
   });
 
+  it("the page's own copy of the splash draws it too", () => {
+    const html = readFileSync(path.resolve(ICONS, '../../index.html'), 'utf8');
+    expect(html).toContain(`d="${LOGO_MARK.canopy}"`);
+    expect(html).toContain(`d="${LOGO_MARK.handle}"`);
+    expect(html).toContain(`rx="${LOGO_MARK.cornerRadius}"`);
+  });
+
   it('the favicon has the logo corners', () => {
     const svg = readFileSync(path.join(ICONS, 'icon.svg'), 'utf8');
     expect(svg).toContain(`rx="${LOGO_MARK.cornerRadius}"`);
