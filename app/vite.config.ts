@@ -1,6 +1,9 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precompress } from './build/precompress.ts';
+import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
 // Paths the server answers itself; the service worker never serves the app shell for them.
 const SERVER_PATHS = [/^\/api\//, /^\/storage\//, /^\/config\//];
@@ -32,6 +35,17 @@ function treeShakeReactRouter(): Plugin {
     },
   };
 }
+
+/**
+ * React with its renderer, and the router, in chunks of their own: every screen needs
+ * them, they change less often than the app's code (so they stay cached across
+ * releases), and the browser fetches them side by side with the app's chunk.
+ */
+const VENDOR_GROUPS = [
+  { name: 'react', priority: 2, test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/ },
+  { name: 'router', priority: 2, test: /[\\/]node_modules[\\/]react-router[\\/]/ },
+  { name: 'start', priority: 1, tags: ['$initial' as const] },
+];
 
 export default defineConfig({
   plugins: [
@@ -79,6 +93,11 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    preloadStartupFiles({
+      fetched: frontendEnvPaths(),
+      workers: ['opfs_worker'],
+    }),
+    precompress(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
@@ -88,5 +107,11 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
+    // The summary of every file is noise on each start; the sizes are the bundle
+    // benchmark's business.
+    reportCompressedSize: false,
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: { groups: VENDOR_GROUPS } } },
   },
 });

@@ -4,7 +4,10 @@
 //   twice: from the built files alone (the entry chunk and its static imports), and in
 //   Chromium (which adds whatever the start-up imports on the way, workers included);
 // - after the first frame: chunks the sign-in screen starts loading once it is drawn;
-// - the portal: what signing in as a student and opening the portal adds.
+// - the portal: what signing in as a student and opening the portal adds;
+// - the first screen's share: of all the JavaScript the build holds, the part the
+//   browser fetches before the sign-in screen is shown.
+import { readdir } from 'node:fs/promises';
 import path from 'node:path';
 import { runIfMain, type BenchResult } from './support/bench_main';
 import { measureLoadedRoads } from './loaded_roads';
@@ -29,12 +32,17 @@ export default async function run(): Promise<BenchResult> {
       const names = (files: readonly string[]) =>
         files.map((file) => path.relative(outDir, file)).join(', ') || '(none)';
       const eager = await mainRoad(outDir);
+      const allScripts = (await readdir(outDir, { recursive: true }))
+        .filter((file) => file.endsWith('.js'))
+        .map((file) => path.join(outDir, file));
+      const all = await sizeOf(allScripts);
       const loaded = await measureLoadedRoads(outDir);
       const [mainLoaded, afterFirstFrame, portal] = await Promise.all(
         [loaded.mainRoad, loaded.afterFirstFrame, loaded.portal].map((files) => sizeOf(files)),
       );
       return {
         eager,
+        all,
         mainLoaded: mainLoaded!,
         afterFirstFrame: afterFirstFrame!,
         portal: portal!,
@@ -56,6 +64,8 @@ export default async function run(): Promise<BenchResult> {
       app_main_road_files: app.eager.files.join(', '),
       app_main_road_loaded_gzip_kb: kb(app.mainLoaded.gzipBytes),
       app_main_road_loaded_files: app.mainLoadedFiles,
+      app_all_scripts_gzip_kb: kb(app.all.gzipBytes),
+      first_screen_share_of_all_scripts: Math.round((mainBytes / app.all.gzipBytes) * 100) / 100,
       app_after_first_frame_gzip_kb: kb(app.afterFirstFrame.gzipBytes),
       app_after_first_frame_files: app.afterFirstFrameFiles,
       portal_adds_gzip_kb: kb(app.portal.gzipBytes),

@@ -2,6 +2,7 @@
 // only the page can use, so browser tests sign in through the sign-in screen; tests
 // that talk to the API directly take tokens from the real login endpoint.
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expectAccessible } from './accessibility';
 import type { DemoAccount } from './accounts';
 
 export const API_PREFIX = '/api/v1';
@@ -67,6 +68,8 @@ export async function signInViaUi(
       ? account.registrationNo
       : account.email;
   await page.goto('/login');
+  await page.getByLabel('Email or Registration Number').waitFor();
+  await expectAccessible(page);
   await page.getByLabel('Email or Registration Number').fill(identifier);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Login', exact: true }).click();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { accounts, type DemoAccount } from '../support/accounts';
 import { startServer } from '../support/server';
 import { signInViaUi } from '../support/sign_in';
@@ -75,6 +76,7 @@ test.describe('signing in', () => {
     ).toBeVisible();
     await expect(page.getByText('Session expired. Please log in again.')).toBeHidden();
     await expect(page).toHaveURL(/\/login$/);
+    await expectAccessible(page);
   });
 
   test('empty fields ask to fill them in, without a request', async ({ page }) => {
@@ -91,8 +93,10 @@ test.describe('signing in', () => {
   test('the welcome screen leads to the sign-in screen', async ({ page }) => {
     await page.goto('/welcome');
     await expect(page.getByText('Welcome to')).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Get Started' }).click();
     await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('login.png') });
   });
 
@@ -187,6 +191,7 @@ test.describe('a locked account', () => {
         'Your account has been temporarily locked due to multiple failed login attempts.',
       ),
     ).toBeVisible();
+    await expectAccessible(page);
     await page.screenshot({ path: test.info().outputPath('locked.png') });
 
     // The right password does not get past the lock either.

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
 import { signInViaUi } from '../support/sign_in';
 
@@ -40,6 +41,7 @@ test('the strip appears offline and disappears online with the snack bar', async
   await context.setOffline(true);
   await expect(strip(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sync Now' })).toBeVisible();
+  await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('offline.png') });
 
   // A replay started while offline changes nothing visible: the strip stays.

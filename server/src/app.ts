@@ -9,12 +9,14 @@ import {
 } from './app_options.js';
 import type { ZodTypeProvider } from './http/zod_type_provider.js';
 import appFiles from './plugins/app_files.js';
+import compression from './plugins/external/compression.js';
 import database from './plugins/database.js';
 import demoData from './plugins/demo_data.js';
 import errors from './plugins/errors.js';
 import cors from './plugins/external/cors.js';
 import multipart from './plugins/external/multipart.js';
 import rateLimit from './plugins/external/rate_limit.js';
+import securityHeaders, { contentHostsFromEnv } from './plugins/security_headers.js';
 import services from './plugins/services.js';
 import storage from './plugins/storage.js';
 import validation from './plugins/validation.js';
@@ -47,6 +49,8 @@ export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
 /** The whole system as one plugin: the API, the stored files and the built app. */
 export const serviceApp = fp<ResolvedAppOptions>(
   async (app, options) => {
+    await app.register(securityHeaders, { hosts: contentHostsFromEnv(process.env) });
+    await app.register(compression);
     await app.register(errors);
     await app.register(validation);
     await app.register(database, { dataDir: options.dataDir });

@@ -2,7 +2,7 @@ import { buildApp } from './app.js';
 import type { FirstStartInfo } from './seed/demo_seeder.js';
 import { loadServerSettings } from './server_settings.js';
 
-function printFirstStart(info: FirstStartInfo, passwordFromSetting: boolean): void {
+function printFirstStart(info: FirstStartInfo): void {
   const rows = info.accounts.map((a) => {
     const notes = [
       a.mustChangePassword ? 'must change password' : '',
@@ -12,10 +12,18 @@ function printFirstStart(info: FirstStartInfo, passwordFromSetting: boolean): vo
   });
   console.log('Demo data created. Demo sign-ins (e-mail, or registration number for students):');
   console.log(rows.join('\n'));
-  if (info.generatedPassword !== null) {
-    console.log(`Demo password (shown only this once): ${info.generatedPassword}`);
+}
+
+/** The last lines of every start: where to go, who to sign in as, with which password. */
+function printReady(url: string, generatedPassword: string | null, passwordFromSetting: boolean) {
+  console.log(`Ambrelo is running at ${url}`);
+  console.log('Demo accounts: listed in README.md under "Demo accounts".');
+  if (generatedPassword !== null) {
+    console.log(`Demo password (shown only this once): ${generatedPassword}`);
   } else if (passwordFromSetting) {
     console.log('Demo password: the value of AMBRELO_DEMO_PASSWORD.');
+  } else {
+    console.log('Demo password: printed at the first start; README.md says how to get a new one.');
   }
 }
 
@@ -30,14 +38,15 @@ async function main(): Promise<void> {
     appVersions: settings.appVersions,
     logger: { level: 'warn' },
   });
+  const generatedPassword = app.firstStart?.generatedPassword ?? null;
   if (app.firstStart) {
-    printFirstStart(app.firstStart, settings.demoPassword !== undefined);
+    printFirstStart(app.firstStart);
     app.firstStart = null;
   }
   await app.listen({ port: settings.port, host: settings.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : settings.port;
-  console.log(`Ambrelo is running at http://localhost:${port}`);
+  printReady(`http://localhost:${port}`, generatedPassword, settings.demoPassword !== undefined);
 
   const stop = () => {
     void app.close().then(() => process.exit(0));

@@ -21,6 +21,7 @@ describe('fetchEnvText', () => {
   it.each<[string, Response]>([
     ['a 404', answer(404, 'API_URL=x')],
     ['a 500', answer(500, '')],
+    ['a 204 (no file there)', new Response(null, { status: 204 })],
     ['an HTML page by type', answer(200, 'API_URL=x', 'text/html; charset=utf-8')],
     ['markup served as text', answer(200, '<!doctype html><html></html>', 'text/plain')],
   ])('fails on %s', async (_name, response) => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyReply } from 'fastify';
 import fp from 'fastify-plugin';
-import { notFound } from '../http/http_error.js';
+import { routeNotFound } from '../http/http_error.js';
 
 export interface AppFilesOptions {
   /** The built app; the pages answer 503 while it holds no index.html. */
@@ -13,6 +13,22 @@ export interface AppFilesOptions {
 }
 
 export const APP_ENV_PATH = '/config/app/.env';
+
+/**
+ * Where the app looks for its environment file, besides the configured one. A miss
+ * there answers 204: the app takes it as "no file here", and the browser does not
+ * print a failed load in the console the way it does for a 404.
+ */
+export const APP_ENV_CANDIDATE_PATHS = [
+  '/config/app/frontend/.env',
+  '/config/frontend/.env',
+  '/frontend/.env',
+];
+
+/** Built files with a content hash in their name: they never change under that name. */
+const HASHED_ASSET = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+export const IMMUTABLE_CACHE = 'public, max-age=31536000, immutable';
 
 export const APP_NOT_BUILT_TEXT = [
   'Ambrelo: the app has not been built yet.',
@@ -71,27 +87,46 @@ export default fp<AppFilesOptions>(
   async (app, options) => {
     const root = options.appDir === undefined ? undefined : path.resolve(options.appDir);
     if (root !== undefined) {
-      await app.register(fastifyStatic, { root, serve: false, suppressWarning: true });
+      // The build writes a Brotli and a gzip copy beside every text file; the one the
+      // browser accepts is sent (with Content-Encoding and Vary: Accept-Encoding).
+      await app.register(fastifyStatic, {
+        root,
+        serve: false,
+        suppressWarning: true,
+        preCompressed: true,
+      });
     }
 
-    app.get(APP_ENV_PATH, async (request, reply) => {
+    const noEnvFile = (reply: FastifyReply) =>
+      reply.code(204).header('Cache-Control', 'no-store').send();
+
+    app.get(APP_ENV_PATH, async (_request, reply) => {
       let text: string;
       try {
         if (options.appEnvFile === undefined) throw new Error('no environment file');
         text = readFileSync(options.appEnvFile, 'utf8');
       } catch {
-        throw notFound(`Route ${request.method} ${APP_ENV_PATH} not found`);
+        return noEnvFile(reply);
       }
       return reply.header('Cache-Control', 'no-store').type('text/plain; charset=utf-8').send(text);
     });
+    for (const candidate of APP_ENV_CANDIDATE_PATHS) {
+      app.get(candidate, async (_request, reply) => noEnvFile(reply));
+    }
 
     app.get('/*', async (request, reply) => {
       const urlPath = request.url.split('?')[0] ?? '/';
-      const missing = () => notFound(`Route ${request.method} ${urlPath} not found`);
+      const missing = () => routeNotFound();
       if (isReserved(urlPath)) throw missing();
       if (root !== undefined && urlPath !== '/') {
         const file = fileInside(root, urlPath);
-        if (file !== undefined) return reply.sendFile(file);
+        if (file !== undefined) {
+          // Hashed assets are kept for a year; the service worker, the web manifest,
+          // the icons and the rest are revalidated on every load.
+          return HASHED_ASSET.test(urlPath)
+            ? reply.header('Cache-Control', IMMUTABLE_CACHE).sendFile(file, { cacheControl: false })
+            : reply.header('Cache-Control', 'no-cache').sendFile(file, { cacheControl: false });
+        }
       }
       if (hasExtension(urlPath)) throw missing();
       if (root === undefined || !existsSync(path.join(root, 'index.html'))) {

@@ -53,9 +53,7 @@ describe('the built app', () => {
     ['an unknown API path', '/api/v1/unknown/thing'],
     ['the bare API prefix', '/api'],
     ['a missing stored file', '/storage/evidence/nothing.png'],
-    ['an environment file that is not served', '/config/frontend/.env'],
     ['anything else under /config/', '/config/app/settings'],
-    ['the last environment-file candidate', '/frontend/.env'],
   ])('%s is a JSON 404, not the app page', async (_name, url) => {
     const response = await built.app.inject({ url });
     expect(response.statusCode).toBe(404);
@@ -68,7 +66,18 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(200);
     expect(response.headers['content-type']).toMatch(/^text\/plain/);
     expect(response.body).toBe('API_URL=http://example.test/api/v1\n');
-    expect((await unbuilt.app.inject({ url: '/config/app/.env' })).statusCode).toBe(404);
+  });
+
+  it.each([
+    ['the configured file when none is set', 'unbuilt', '/config/app/.env'],
+    ['a candidate beside it', 'built', '/config/app/frontend/.env'],
+    ['a candidate above it', 'built', '/config/frontend/.env'],
+    ['the last candidate', 'built', '/frontend/.env'],
+  ])('answers 204 for %s, not a 404 the browser would report', async (_name, which, url) => {
+    const response = await (which === 'built' ? built : unbuilt).app.inject({ url });
+    expect(response.statusCode).toBe(204);
+    expect(response.body).toBe('');
+    expect(response.headers['cache-control']).toBe('no-store');
   });
 
   it('says how to build the app while it is missing', async () => {

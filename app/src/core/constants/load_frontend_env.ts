@@ -1,27 +1,20 @@
-// Loads the app's environment file: the first candidate among the app's assets that
-// loads wins; none loading is not an error (the built-in base URL applies then).
+// Loads the app's environment file: the candidates among the app's assets are asked
+// for together, and the first one in their order that loads wins; none loading is not
+// an error (the built-in base URL applies then).
 import { envFile, type EnvFileLoader } from '../../platform/env_file';
 import { AppConstants } from './app_constants';
+import { FRONTEND_ENV_CANDIDATES } from './frontend_env_candidates';
 
-/** The candidate locations, relative to the asset base, in the order they are tried. */
-export const FRONTEND_ENV_CANDIDATES = [
-  '.env',
-  'frontend/.env',
-  '../frontend/.env',
-  '../../frontend/.env',
-] as const;
+export { FRONTEND_ENV_CANDIDATES };
 
 /** Never throws. */
 export async function loadFrontendEnv(
   loader: EnvFileLoader = envFile,
   assetBase: string = AppConstants.envAssetBaseUrl,
 ): Promise<void> {
-  for (const candidate of FRONTEND_ENV_CANDIDATES) {
-    try {
-      await loader.load(new URL(candidate, assetBase).href);
-      return;
-    } catch {
-      // Not there, or not an environment file: try the next location.
-    }
+  try {
+    await loader.loadFirst(FRONTEND_ENV_CANDIDATES.map((c) => new URL(c, assetBase).href));
+  } catch {
+    // Nothing loaded: the built-in settings apply.
   }
 }

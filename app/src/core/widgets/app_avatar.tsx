@@ -6,6 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import PersonIcon from '@mui/icons-material/Person';
 import { useState } from 'react';
+import { AppColors } from '../theme/app_theme';
 import { ImageUtils } from '../utils/image_utils';
 
 /** The avatar's outline. Whatever the value, the avatar is drawn as a circle. */
@@ -107,7 +108,7 @@ function AvatarFallback({ initials, size }: { initials?: string | null; size: nu
         width: size,
         height: size,
         bgcolor: 'grey.400',
-        color: '#FFFFFF',
+        color: AppColors.surface,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -118,7 +119,7 @@ function AvatarFallback({ initials, size }: { initials?: string | null; size: nu
           {text}
         </Typography>
       ) : (
-        <PersonIcon sx={{ fontSize: size * 0.6, color: '#FFFFFF' }} />
+        <PersonIcon sx={{ fontSize: size * 0.6, color: AppColors.surface }} />
       )}
     </Box>
   );

@@ -10,9 +10,16 @@ import OutlinedInput, { type OutlinedInputProps } from '@mui/material/OutlinedIn
 import type { SxProps, Theme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { AppColors } from '../theme/app_theme';
 
 /** The look of a label above a field. */
-const fieldLabel = { fontWeight: 600, fontSize: 14, color: '#0F172A', mb: 1, display: 'block' };
+const fieldLabel = {
+  fontWeight: 600,
+  fontSize: 14,
+  color: AppColors.textStrong,
+  mb: 1,
+  display: 'block',
+};
 
 export interface AppTextFieldProps extends Pick<
   OutlinedInputProps,

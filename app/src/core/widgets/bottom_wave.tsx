@@ -1,7 +1,10 @@
 // The pale green wave band at the foot of the sign-in and password screens: a
-// full-width band 150 px high, behind the content, ignoring touches. The curve is
+// full-width band 150 px high at the foot of the screen's own box (which keeps that
+// much room free under its content, so the band never sits behind a field or a link
+// on a short screen), ignoring touches. The curve is
 // drawn in a 100 x 100 box stretched to the band, so it depends only on its size.
 import Box from '@mui/material/Box';
+import { AppColors } from '../theme/app_theme';
 
 export const BOTTOM_WAVE_HEIGHT = 150;
 
@@ -13,7 +16,7 @@ export function BottomWave() {
     <Box
       aria-hidden
       sx={{
-        position: 'fixed',
+        position: 'absolute',
         left: 0,
         right: 0,
         bottom: 0,
@@ -30,7 +33,7 @@ export function BottomWave() {
         focusable="false"
         style={{ display: 'block' }}
       >
-        <path d={wavePath} fill="#C3DFCC" />
+        <path d={wavePath} fill={AppColors.wave} />
       </svg>
     </Box>
   );

@@ -12,11 +12,13 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ApiClient } from '../network/api_client';
 import { ConnectionStatus, ConnectivityService } from '../network/connectivity_service';
 import { OfflineQueueService } from '../network/offline_queue_service';
+import { AppColors } from '../theme/app_theme';
 import { deferredModule } from '../utils/deferred_module';
 
 export const OFFLINE_TEXT = "You're offline. Saving data locally.";
 export const SYNC_NOW_TEXT = 'Sync Now';
 export const RECONNECTED_TEXT = 'Connection restored. Syncing offline data...';
+const OFFLINE_TEXT_COLOUR = AppColors.textOnWarning;
 
 /** The snack bar's code, fetched the first time connectivity changes. */
 export const reconnectedSnackBar = deferredModule(() => import('./reconnected_snack_bar'));
@@ -65,7 +67,7 @@ export function OfflineBanner(): ReactNode {
           sx={{
             width: '100%',
             bgcolor: amber[700],
-            color: 'common.white',
+            color: OFFLINE_TEXT_COLOUR,
             display: 'flex',
             alignItems: 'center',
             gap: 1,
@@ -75,14 +77,14 @@ export function OfflineBanner(): ReactNode {
             boxSizing: 'border-box',
           }}
         >
-          <WifiOffIcon sx={{ color: 'common.white' }} />
-          <Typography role="status" variant="body2" sx={{ flex: 1, color: 'common.white' }}>
+          <WifiOffIcon sx={{ color: OFFLINE_TEXT_COLOUR }} />
+          <Typography role="status" variant="body2" sx={{ flex: 1, color: OFFLINE_TEXT_COLOUR }}>
             {OFFLINE_TEXT}
           </Typography>
           <Button
             variant="text"
             onClick={replayQueue}
-            sx={{ color: 'common.white', textTransform: 'none', fontWeight: 600 }}
+            sx={{ color: OFFLINE_TEXT_COLOUR, textTransform: 'none', fontWeight: 600 }}
           >
             {SYNC_NOW_TEXT}
           </Button>

@@ -8,9 +8,14 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { AppColors, AppSurfaces } from '../theme/app_theme';
 import { ToastService, type ToastEntry, type ToastKind } from '../utils/toast_service';
 
-const toastColours: Record<ToastKind, string> = { error: '#EF4444', success: '#169B45' };
+/** Text and icon colours; each reads at 4.5:1 or more on the white pill. */
+const toastColours: Record<ToastKind, string> = {
+  error: AppColors.errorText,
+  success: AppColors.primaryDark,
+};
 
 /** Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500). */
 export const TOAST_LAYER_Z_INDEX = 2000;
@@ -48,7 +53,8 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
     <Box
       sx={{
         position: 'fixed',
-        top: 'calc(env(safe-area-inset-top, 0px) + 48px)',
+        // Near the top, above the logos and headings of the screens, which start lower.
+        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
         left: 0,
         right: 0,
         display: 'flex',
@@ -68,9 +74,9 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
           maxWidth: '100%',
           px: 2,
           py: 1.25,
-          bgcolor: '#FFFFFF',
+          bgcolor: AppColors.surface,
           borderRadius: '999px',
-          boxShadow: '0 4px 16px rgba(15, 23, 42, 0.16)',
+          boxShadow: AppSurfaces.floatingShadow,
           color: colour,
         }}
       >

@@ -3,11 +3,11 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -19,6 +19,7 @@ import { ToastService } from '../../core/utils/toast_service';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
+import { screenFill } from '../../core/widgets/full_screen_frame';
 import { MainButton } from '../../core/widgets/main_button';
 import { AppPaths } from '../../core/router/app_paths';
 import { roleHome } from '../../core/router/roles';
@@ -120,7 +121,7 @@ export function LoginScreen() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF', position: 'relative' }}>
+    <Box sx={{ ...screenFill, bgcolor: AppColors.surface, position: 'relative' }}>
       <BottomWave />
       <Box
         component="main"
@@ -138,15 +139,21 @@ export function LoginScreen() {
           <IconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
             <ArrowBackIcon />
           </IconButton>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 1 }}>
+          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
             <AppLogo size={88} />
             <Typography
               component="h1"
-              sx={{ mt: 2, fontSize: 28, fontWeight: 800, color: '#0F172A', textAlign: 'center' }}
+              sx={{
+                mt: 2,
+                fontSize: 28,
+                fontWeight: 800,
+                color: AppColors.textStrong,
+                textAlign: 'center',
+              }}
             >
               Welcome Back
             </Typography>
-            <Typography sx={{ mt: 0.5, color: '#64748B', textAlign: 'center' }}>
+            <Typography sx={{ mt: 0.5, color: AppColors.textMuted, textAlign: 'center' }}>
               Login to continue
             </Typography>
           </Box>
@@ -196,21 +203,27 @@ export function LoginScreen() {
                   <Checkbox
                     checked={rememberMe}
                     onChange={(event) => setRememberMe(event.target.checked)}
-                    sx={{ color: '#94A3B8', '&.Mui-checked': { color: AppColors.primary } }}
+                    sx={{ color: AppColors.control, '&.Mui-checked': { color: AppColors.primary } }}
                   />
                 }
                 label="Remember me"
                 sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
               />
-              <Link
-                component="button"
-                type="button"
-                underline="hover"
+              {/* A text button drawn as a link (MUI's Link would add its own code to the
+                  first screen for the same look). */}
+              <ButtonBase
                 onClick={() => go('/forgot-password')}
-                sx={{ color: AppColors.primary, fontWeight: 600, fontSize: 14 }}
+                sx={{
+                  color: AppColors.primaryDark,
+                  fontWeight: 600,
+                  fontSize: 14,
+                  fontFamily: 'inherit',
+                  borderRadius: 1,
+                  '&:hover': { textDecoration: 'underline' },
+                }}
               >
                 Forgot Password?
-              </Link>
+              </ButtonBase>
             </Box>
             <Box sx={{ mt: 3 }}>
               <MainButton type="submit" busy={isLoading} busyLabel="Signing in">

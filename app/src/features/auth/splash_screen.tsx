@@ -1,38 +1,33 @@
-// The first screen: the brand over a green veil for at least two and a half seconds,
-// then on to the welcome screen. A signed-in user is moved on earlier by the redirect,
+// The first screen: the brand over a green veil for at least two and a half seconds
+// (counted from when the page first showed its own copy of it, if it did), then on to
+// the welcome screen. A signed-in user is moved on earlier by the redirect,
 // which takes this screen down before its wait ends.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { useEffect } from 'react';
 import { useNavigate } from 'react-router';
+import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
-
-/** How long the splash stays at least. */
-export const SPLASH_MIN_MS = 2500;
+import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
+import { BOOT_SPLASH_MARK, splashWaitMs } from './splash_timing';
 
 export function SplashScreen() {
   const navigate = useNavigate();
 
   useEffect(() => {
     // The timer dies with the screen, so a screen already taken down moves nobody.
-    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), SPLASH_MIN_MS);
+    const shownAt = performance.getEntriesByName(BOOT_SPLASH_MARK)[0]?.startTime;
+    const wait = splashWaitMs(performance.now(), shownAt);
+    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), wait);
     return () => clearTimeout(timer);
   }, [navigate]);
 
   return (
-    <Box
-      component="main"
+    <FullScreenFrame
       sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#FFFFFF',
-        background:
-          'linear-gradient(160deg, rgba(22,163,74,0.92) 0%, rgba(21,128,61,0.94) 60%, rgba(20,83,45,0.96) 100%)',
-        position: 'relative',
+        color: AppColors.surface,
+        background: AppSurfaces.splashVeil,
         px: 3,
       }}
     >
@@ -40,7 +35,10 @@ export function SplashScreen() {
       <Typography component="h1" sx={{ mt: 3, fontSize: 34, fontWeight: 800 }}>
         Ambrelo
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 17, opacity: 0.92, textAlign: 'center', lineHeight: 1.4 }}>
+      {/* Large text (bold, above 18.66 px): the middle of the veil gives white about 4.3:1. */}
+      <Typography
+        sx={{ mt: 1, fontSize: 19, fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}
+      >
         <Box component="span" sx={{ display: 'block' }}>
           Student Field Activity
         </Box>
@@ -69,8 +67,8 @@ export function SplashScreen() {
             },
           }}
         />
-        <Typography sx={{ fontSize: 14, opacity: 0.9 }}>Loading...</Typography>
+        <Typography sx={{ fontSize: 14 }}>Loading...</Typography>
       </Box>
-    </Box>
+    </FullScreenFrame>
   );
 }

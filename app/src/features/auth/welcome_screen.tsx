@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useNavigate } from 'react-router';
 import { AppColors } from '../../core/theme/app_theme';
+import { screenFill } from '../../core/widgets/full_screen_frame';
 import { MainButton } from '../../core/widgets/main_button';
 import { WelcomeIllustration } from './widgets/welcome_illustration';
 
@@ -12,8 +13,12 @@ export function WelcomeScreen() {
     <Box
       component="main"
       sx={{
-        minHeight: '100dvh',
-        bgcolor: '#FFFFFF',
+        ...screenFill,
+        // Exactly the room under the connectivity strip: the picture gives way, so
+        // "Get Started" stays in view on a short screen.
+        flex: '1 1 0',
+        minHeight: 0,
+        bgcolor: AppColors.surface,
         display: 'flex',
         justifyContent: 'center',
         px: 3,
@@ -23,14 +28,14 @@ export function WelcomeScreen() {
     >
       <Box sx={{ width: '100%', maxWidth: 440, display: 'flex', flexDirection: 'column' }}>
         <Typography component="h1" sx={{ fontSize: 36, fontWeight: 800, lineHeight: 1.15 }}>
-          <Box component="span" sx={{ display: 'block', color: '#0F172A' }}>
+          <Box component="span" sx={{ display: 'block', color: AppColors.textStrong }}>
             Welcome to
           </Box>
           <Box component="span" sx={{ display: 'block', color: AppColors.primary }}>
             Ambrelo
           </Box>
         </Typography>
-        <Typography sx={{ mt: 2, color: '#475569', fontSize: 17, lineHeight: 1.5 }}>
+        <Typography sx={{ mt: 2, color: AppColors.textBody, fontSize: 17, lineHeight: 1.5 }}>
           <Box component="span" sx={{ display: 'block' }}>
             Track your field activities,
           </Box>
@@ -42,7 +47,14 @@ export function WelcomeScreen() {
           </Box>
         </Typography>
         <Box
-          sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 3 }}
+          sx={{
+            flex: '1 1 0',
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            py: 3,
+          }}
         >
           <WelcomeIllustration />
         </Box>

@@ -7,6 +7,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../core/theme/app_theme';
 
 export interface AccountLockedDialogProps {
   open: boolean;
@@ -25,7 +26,7 @@ export function AccountLockedDialog({
   return (
     <Dialog open={open} onClose={onDismiss} aria-labelledby="account-locked-title">
       <DialogTitle id="account-locked-title" sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <ErrorOutlinedIcon sx={{ color: '#EF4444' }} aria-hidden />
+        <ErrorOutlinedIcon sx={{ color: AppColors.errorIcon }} aria-hidden />
         Account Locked
       </DialogTitle>
       <DialogContent>
@@ -33,7 +34,7 @@ export function AccountLockedDialog({
           Your account has been temporarily locked due to multiple failed login attempts.
         </Typography>
         <Typography sx={{ fontWeight: 700, mt: 2 }}>Recovery Options:</Typography>
-        <Box component="p" sx={{ whiteSpace: 'pre-line', color: '#64748B', m: 0, mt: 1 }}>
+        <Box component="p" sx={{ whiteSpace: 'pre-line', color: AppColors.textMuted, m: 0, mt: 1 }}>
           {recoveryOptions}
         </Box>
       </DialogContent>
@@ -41,16 +42,7 @@ export function AccountLockedDialog({
         <Button onClick={onDismiss} sx={{ textTransform: 'none' }}>
           Dismiss
         </Button>
-        <Button
-          variant="contained"
-          onClick={onResetPassword}
-          sx={{
-            bgcolor: '#2196F3',
-            color: '#FFFFFF',
-            '&:hover': { bgcolor: '#1E88E5' },
-            textTransform: 'none',
-          }}
-        >
+        <Button variant="contained" onClick={onResetPassword} sx={{ textTransform: 'none' }}>
           Reset Password
         </Button>
       </DialogActions>

@@ -1,0 +1,106 @@
+import type { FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+/** Hosts beyond our own origin that the app's pages may reach. */
+export interface ContentHosts {
+  /** Map tiles (images). */
+  tiles: readonly string[];
+  /** The geocoding service (calls). */
+  geocoding: readonly string[];
+  /** Push messages and the analytics that comes with them (calls and their script). */
+  push: readonly string[];
+}
+
+export const DEFAULT_CONTENT_HOSTS: ContentHosts = {
+  tiles: ['https://tile.openstreetmap.org'],
+  geocoding: ['https://nominatim.openstreetmap.org'],
+  push: [
+    'https://firebaseinstallations.googleapis.com',
+    'https://fcmregistrations.googleapis.com',
+    'https://fcm.googleapis.com',
+    'https://firebase.googleapis.com',
+    'https://www.googletagmanager.com',
+    'https://www.google-analytics.com',
+    'https://region1.google-analytics.com',
+  ],
+};
+
+/** The settings naming each group (hosts separated by spaces or commas). */
+export const CONTENT_HOST_SETTINGS = {
+  tiles: 'AMBRELO_CSP_TILE_HOSTS',
+  geocoding: 'AMBRELO_CSP_GEOCODING_HOSTS',
+  push: 'AMBRELO_CSP_PUSH_HOSTS',
+} as const satisfies Record<keyof ContentHosts, string>;
+
+const HOST_SOURCE = /^https?:\/\/[a-z0-9.*-]+(:\d+)?$/i;
+
+/**
+ * The hosts of each group from the settings; a group whose setting is unset or blank
+ * keeps its default. A value that is not a bare http(s) origin stops the start with a
+ * message naming the setting.
+ */
+export function contentHostsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): ContentHosts {
+  const pick = (group: keyof ContentHosts): readonly string[] => {
+    const name = CONTENT_HOST_SETTINGS[group];
+    const raw = env[name]?.trim() ?? '';
+    if (raw === '') return DEFAULT_CONTENT_HOSTS[group];
+    const hosts = raw.split(/[\s,]+/).map((host) => host.replace(/\/+$/, ''));
+    const bad = hosts.find((host) => !HOST_SOURCE.test(host));
+    if (bad !== undefined) {
+      throw new Error(`Setting ${name} is invalid: "${bad}" is not an http(s) origin`);
+    }
+    return hosts;
+  };
+  return { tiles: pick('tiles'), geocoding: pick('geocoding'), push: pick('push') };
+}
+
+/** The app page's policy: our origin, plus the configured hosts where each is needed. */
+export function contentSecurityPolicy(hosts: ContentHosts): string {
+  const list = (...groups: (readonly string[])[]) => groups.flat().join(' ');
+  const directives: [string, string][] = [
+    ['default-src', "'self'"],
+    ['script-src', list(["'self'"], hosts.push)],
+    // The style engine writes its rules into <style> elements at run time.
+    ['style-src', "'self' 'unsafe-inline'"],
+    ['img-src', list(["'self'", 'data:', 'blob:'], hosts.tiles)],
+    ['font-src', "'self' data:"],
+    ['connect-src', list(["'self'"], hosts.geocoding, hosts.push)],
+    ['media-src', "'self' blob:"],
+    ['worker-src', "'self'"],
+    ['manifest-src', "'self'"],
+    ['object-src', "'none'"],
+    ['base-uri', "'self'"],
+    ['form-action', "'self'"],
+    ['frame-ancestors', "'none'"],
+  ];
+  return directives.map(([name, value]) => `${name} ${value}`).join('; ');
+}
+
+export interface SecurityHeadersOptions {
+  hosts?: ContentHosts;
+}
+
+function isPage(reply: FastifyReply): boolean {
+  const type = reply.getHeader('content-type');
+  return typeof type === 'string' && type.toLowerCase().startsWith('text/html');
+}
+
+/**
+ * Headers on every answer: no content sniffing, and a referrer that tells other sites
+ * our origin only (the geocoding service asks callers to be named). The app's pages
+ * also carry the content security policy, which forbids framing them.
+ */
+export default fp<SecurityHeadersOptions>(
+  async (app, options) => {
+    const policy = contentSecurityPolicy(options.hosts ?? DEFAULT_CONTENT_HOSTS);
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('X-Content-Type-Options', 'nosniff');
+      reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+      if (isPage(reply)) reply.header('Content-Security-Policy', policy);
+      return payload;
+    });
+  },
+  { name: 'security-headers' },
+);
