@@ -1,0 +1,24 @@
+// The screens beyond the sign-in road, each loaded on demand. This table lives in a chunk
+// of its own, so the first chunk carries only their names (see provide_app_screens.ts):
+// a new screen is one line here and its name there.
+import type { AppScreens, ScreenName } from './core/router/app_screens';
+
+type Loaders = { [K in ScreenName]?: () => Promise<AppScreens[K]> };
+
+export const laterScreens = {
+  MainNavigationScreen: () =>
+    import('./features/main_navigation/main_navigation_screen').then((m) => m.MainNavigationScreen),
+  CheckInScreen: () => import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
+  ForgotPasswordScreen: () =>
+    import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
+  OtpVerificationScreen: () =>
+    import('./features/auth/otp_verification_screen').then((m) => m.OtpVerificationScreen),
+  ResetPasswordScreen: () =>
+    import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
+  ForcePasswordChangeScreen: () =>
+    import('./features/auth/force_password_change_screen').then((m) => m.ForcePasswordChangeScreen),
+  AdminScaffold: () =>
+    import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
+} satisfies Loaders;
+
+export type LaterScreenName = keyof typeof laterScreens;
