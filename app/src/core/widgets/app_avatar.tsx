@@ -107,7 +107,8 @@ function AvatarFallback({ initials, size }: { initials?: string | null; size: nu
       sx={{
         width: size,
         height: size,
-        bgcolor: 'grey.400',
+        // Grey 600: white initials on it keep 4.6:1, readable outdoors.
+        bgcolor: 'grey.600',
         color: AppColors.surface,
         display: 'flex',
         alignItems: 'center',
