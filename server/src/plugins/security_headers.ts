@@ -66,7 +66,8 @@ export function contentSecurityPolicy(hosts: ContentHosts): string {
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list(["'self'", 'data:', 'blob:'], hosts.tiles)],
     ['font-src', "'self' data:"],
-    ['connect-src', list(["'self'"], hosts.geocoding, hosts.push)],
+    // The map view fetches its tiles (then draws them), so their hosts are reached here too.
+    ['connect-src', list(["'self'"], hosts.tiles, hosts.geocoding, hosts.push)],
     ['media-src', "'self' blob:"],
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],

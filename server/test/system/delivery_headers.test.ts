@@ -180,6 +180,7 @@ describe('security headers', () => {
     expect(directive('connect-src')).toEqual(
       expect.arrayContaining([
         "'self'",
+        'https://tile.openstreetmap.org',
         'https://nominatim.openstreetmap.org',
         'https://fcmregistrations.googleapis.com',
       ]),
