@@ -91,7 +91,16 @@ export function ActivityDetailScreen({ id }: { id: string }) {
 // a way back while the record is loading or could not be read.
 function PlainFrame({ onBack, children }: { onBack: () => void; children?: ReactNode }) {
   return (
-    <Box component="main" sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      component="main"
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        flexDirection: 'column',
+        // White: the error view's grey message reads at 4.5:1 only on white.
+        bgcolor: 'background.paper',
+      }}
+    >
       <Box sx={{ p: 2, pt: 'calc(env(safe-area-inset-top, 0px) + 16px)' }}>
         <TopIconBtn icon={ArrowBackIosNewRoundedIcon} label={BACK_LABEL} onClick={onBack} />
       </Box>
