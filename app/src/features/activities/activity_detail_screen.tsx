@@ -208,7 +208,7 @@ function ActivityPage({ record, onBack, onEdit }: ActivityPageProps) {
             mx: 'auto',
             px: 3,
             pt: 3.5,
-            pb: `${BUTTON_HEIGHT + 2 * BUTTON_INSET}px`,
+            pb: `${BUTTON_HEIGHT + 2 * BUTTON_INSET + 12}px`,
             display: 'flex',
             flexDirection: 'column',
             gap: 2.5,
@@ -262,10 +262,15 @@ function ActivityPage({ record, onBack, onEdit }: ActivityPageProps) {
 
       <Box
         sx={{
+          // A white strip under the button, so the panel's text does not show around it.
           position: 'absolute',
-          left: BUTTON_INSET,
-          right: BUTTON_INSET,
-          bottom: `calc(env(safe-area-inset-bottom, 0px) + ${BUTTON_INSET}px)`,
+          left: 0,
+          right: 0,
+          bottom: 0,
+          px: `${BUTTON_INSET}px`,
+          pt: 1.5,
+          pb: `calc(env(safe-area-inset-bottom, 0px) + ${BUTTON_INSET}px)`,
+          bgcolor: 'background.paper',
           display: 'flex',
           justifyContent: 'center',
         }}
