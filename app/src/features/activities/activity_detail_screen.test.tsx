@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import { ImageUtils } from '../../core/utils/image_utils';
@@ -68,6 +68,23 @@ describe('ActivityDetailScreen status and edit button', () => {
     await user.click(await screen.findByRole('button', { name: 'Edit activity' }));
     // (Not checked in, the redirect then moves on to the check-in page.)
     await waitFor(() => expect(visited[0]).toBe('/field-session?id=act%2F1'));
+  });
+});
+
+describe('ActivityDetailScreen reading', () => {
+  it('reads the record again when the student comes back from the page laid over it', async () => {
+    const { api, router } = openDetail([
+      ok({ title: 'Before', status: 'DRAFT' }),
+      ok({ title: 'After', status: 'SUBMITTED' }),
+    ]);
+    expect((await title()).textContent).toBe('Before');
+    await act(() => router.navigate('/checkin'));
+    await act(() => router.navigate(-1));
+    expect((await screen.findByRole('heading', { level: 1, name: 'After' })).textContent).toBe(
+      'After',
+    );
+    expect(screen.queryByRole('button', { name: 'Edit activity' })).toBeNull();
+    expect(api.requests.filter((r) => r.path === '/activities/act-1')).toHaveLength(2);
   });
 });
 
