@@ -7,7 +7,7 @@ import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
 import type { JsonObject, JsonValue } from '../../../core/network/json_value';
 import { isJsonObject } from '../../../core/network/json_value';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
-import { StatusPillColors } from '../../../core/theme/app_theme';
+import { StatusPillColors } from '../../../core/theme/status_pill_colors';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';
 export const UNTITLED_ACTIVITY = 'Untitled Activity';
