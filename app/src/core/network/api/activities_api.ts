@@ -5,14 +5,14 @@
 import { authProvider } from '../../providers/auth_provider';
 import { autoDisposeQuery } from '../../providers/query_options';
 import { queryClient } from '../../providers/query_client';
-import { formatLocalIsoTime, parseIsoTime } from '../../utils/local_iso_time';
+import { formatLocalIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
 import type { ApiResult } from '../api_result';
 import { Success } from '../api_result';
 import { asApiResult } from '../as_api_result';
 import type { HttpRequest, HttpResponse, QueryValue } from '../http_types';
 import type { Decoder, JsonObject } from '../json_value';
-import { DecodeError, JsonReader, listOf, number, oneOf, text } from '../json_value';
+import { JsonReader, listOf, oneOf, text } from '../json_value';
 import { pathSegment } from './path_segment';
 
 export const ActivityPaths = {
@@ -78,12 +78,6 @@ export type ActivityRecord = JsonObject;
 /** One evidence file of an activity, or the answer to an upload. */
 export type EvidenceRecord = JsonObject;
 
-const isoTime: Decoder<string> = (value, where) => {
-  const time = text(value, where);
-  if (!parseIsoTime(time)) throw new DecodeError(`${where} must be an ISO-8601 time`);
-  return time;
-};
-
 const ACTIVITY_TEXT_KEYS = [
   'id',
   'title',
@@ -117,7 +111,8 @@ const review: Decoder<JsonObject> = (value, where) => {
   const record = JsonReader.of(value, where);
   for (const key of ['reviewerName', 'status', 'comments'] as const) record.optional(key, text);
   record.optionalObject('reviewer')?.optionalText('name');
-  record.optional('createdAt', isoTime);
+  // A time that does not read shows no date; it does not fail the record.
+  record.optional('createdAt', text);
   return record.fields;
 };
 
@@ -129,9 +124,8 @@ const activity: Decoder<ActivityRecord> = (value, where) => {
   const record = JsonReader.of(value, where);
   for (const key of ACTIVITY_TEXT_KEYS) record.optional(key, text);
   record.optional('status', oneOf(ACTIVITY_STATUSES));
-  record.optional('timestamp', isoTime);
-  record.optional('latitude', number);
-  record.optional('longitude', number);
+  record.optional('timestamp', text);
+  // A position that is not a number is shown as "-", not refused.
   record.list('evidence', evidence);
   record.optional('review', review);
   record.list('reviews', review);
