@@ -51,7 +51,7 @@ export function EmptyStateWidget({
       <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
         {title}
       </Typography>
-      <Typography variant="body2" sx={{ color: 'grey.600', maxWidth: 360 }}>
+      <Typography variant="body2" sx={{ color: 'grey.700', maxWidth: 360 }}>
         {message}
       </Typography>
       {showAction && (
