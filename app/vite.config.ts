@@ -37,6 +37,23 @@ function treeShakeReactRouter(): Plugin {
 }
 
 /**
+ * Packages in CommonJS form that do nothing but define what they export, yet carry no
+ * `sideEffects` mark, so the bundler keeps them even where nothing they export is used:
+ * the helper that copies a component's statics (used only by the style engine's
+ * `withTheme`, which the app never calls) and the element-type checks it needs.
+ */
+function markPureCommonJs(): Plugin {
+  const pure = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
+  return {
+    name: 'ambrelo:pure-commonjs',
+    apply: 'build',
+    transform(code, id) {
+      return pure.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
+
+/**
  * React with its renderer, and the router, in chunks of their own: every screen needs
  * them, they change less often than the app's code (so they stay cached across
  * releases), and the browser fetches them side by side with the app's chunk.
@@ -50,6 +67,7 @@ const VENDOR_GROUPS = [
 export default defineConfig({
   plugins: [
     treeShakeReactRouter(),
+    markPureCommonJs(),
     react(),
     VitePWA({
       // A new build takes over on the next start; the page reloads once when it does.

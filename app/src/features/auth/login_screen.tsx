@@ -4,8 +4,6 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
@@ -16,6 +14,7 @@ import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { deferredModule } from '../../core/utils/deferred_module';
 import { ToastService } from '../../core/utils/toast_service';
+import { AppCheckbox } from '../../core/widgets/app_checkbox';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
@@ -198,16 +197,11 @@ export function LoginScreen() {
                 gap: 1,
               }}
             >
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={rememberMe}
-                    onChange={(event) => setRememberMe(event.target.checked)}
-                    sx={{ color: AppColors.control, '&.Mui-checked': { color: AppColors.primary } }}
-                  />
-                }
+              <AppCheckbox
+                checked={rememberMe}
+                onChange={setRememberMe}
                 label="Remember me"
-                sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+                labelFontSize={14}
               />
               {/* A text button drawn as a link (MUI's Link would add its own code to the
                   first screen for the same look). */}
