@@ -3,13 +3,14 @@
 // reads well enough in white on the brand green itself.
 //
 // It is drawn on the bare button base (ripple and keyboard focus ring included) with
-// the look of a contained button, not with the full button component: the sign-in
-// screen shows it, and the full one would add its code to what that screen waits for.
+// the look of a contained button, and with the house progress ring, not with the kit's
+// full button and ring: the sign-in screen shows it, and those would add their code to
+// what that screen waits for.
 import Box from '@mui/material/Box';
 import ButtonBase, { type ButtonBaseProps } from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { AppColors, FIELD_RADIUS } from '../theme/app_theme';
+import { AppSpinner } from './app_spinner';
 
 export interface MainButtonProps extends ButtonBaseProps {
   busy?: boolean;
@@ -30,7 +31,7 @@ export function MainButton({
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 52 }}>
       {busy ? (
-        <CircularProgress aria-label={busyLabel} />
+        <AppSpinner aria-label={busyLabel} />
       ) : (
         <ButtonBase
           sx={[
