@@ -1,6 +1,6 @@
 // A labelled checkbox with the look of the design kit's one (a 24 px box icon in a
-// round 42 px touch area), drawn over the browser's own checkbox so that clicks, the
-// keyboard and assistive technology work as they do for any checkbox. It replaces the
+// round 42 px touch area). The browser's own checkbox, not drawn, lies over the icon,
+// so that clicks, the keyboard and assistive technology work as for any checkbox. It replaces the
 // kit's checkbox and label on the sign-in screen, whose code that screen would
 // otherwise wait for.
 import Box from '@mui/material/Box';
@@ -47,7 +47,6 @@ export function AppCheckbox({ checked, onChange, label, labelFontSize, sx }: App
           borderRadius: '50%',
           color: checked ? AppColors.primary : AppColors.control,
           '&:hover': { bgcolor: 'action.hover' },
-          '&:has(input:focus-visible)': focusRing,
         }}
       >
         <Box
@@ -62,9 +61,15 @@ export function AppCheckbox({ checked, onChange, label, labelFontSize, sx }: App
             height: '100%',
             m: 0,
             p: 0,
-            opacity: 0,
+            // The browser's own box is not drawn (the icon below shows the state); the
+            // transparent input covers the round touch area and draws the focus ring.
+            appearance: 'none',
+            border: 0,
+            borderRadius: '50%',
+            bgcolor: 'transparent',
             cursor: 'inherit',
             zIndex: 1,
+            '&:focus-visible': focusRing,
           }}
         />
         <Box
