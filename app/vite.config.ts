@@ -37,6 +37,54 @@ function treeShakeReactRouter(): Plugin {
 }
 
 /**
+ * MUI's `createTheme` builds a theme with CSS variables only when asked to
+ * (`cssVariables`); without that option it hands the options to the plain builder and
+ * returns its theme. The app's theme never asks (core/theme/app_theme.ts), yet the
+ * bundler keeps the variables' builder, some 5 KB gzip on the way to the sign-in screen.
+ * In production builds the import of that builder is replaced by one that fails loudly,
+ * so a theme that does ask for CSS variables one day is noticed at once, not drawn
+ * without them.
+ */
+function themeWithoutCssVariables(): Plugin {
+  const createThemeModule =
+    /[\\/]node_modules[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.mjs$/;
+  const withVarsImport = 'import createThemeWithVars from "./createThemeWithVars.mjs";';
+  const refusal =
+    'function createThemeWithVars() { throw new Error("This build leaves out themes with CSS variables (vite.config.ts)."); }';
+  return {
+    name: 'ambrelo:theme-without-css-variables',
+    apply: 'build',
+    transform(code, id) {
+      if (!createThemeModule.test(id)) return null;
+      if (!code.includes(withVarsImport)) {
+        this.error('createTheme no longer imports createThemeWithVars as expected');
+      }
+      return {
+        code: code.replace(withVarsImport, refusal.padEnd(withVarsImport.length)),
+        map: null,
+      };
+    },
+  };
+}
+
+/**
+ * Packages in CommonJS form that do nothing but define what they export, yet carry no
+ * `sideEffects` mark, so the bundler keeps them even where nothing they export is used:
+ * the helper that copies a component's statics (used only by the style engine's
+ * `withTheme`, which the app never calls) and the element-type checks it needs.
+ */
+function markPureCommonJs(): Plugin {
+  const pure = /[\\/]node_modules[\\/](hoist-non-react-statics|react-is)[\\/]/;
+  return {
+    name: 'ambrelo:pure-commonjs',
+    apply: 'build',
+    transform(code, id) {
+      return pure.test(id) ? { code, map: null, moduleSideEffects: false } : null;
+    },
+  };
+}
+
+/**
  * React with its renderer, and the router, in chunks of their own: every screen needs
  * them, they change less often than the app's code (so they stay cached across
  * releases), and the browser fetches them side by side with the app's chunk.
@@ -50,6 +98,8 @@ const VENDOR_GROUPS = [
 export default defineConfig({
   plugins: [
     treeShakeReactRouter(),
+    markPureCommonJs(),
+    themeWithoutCssVariables(),
     react(),
     VitePWA({
       // A new build takes over on the next start; the page reloads once when it does.

@@ -7,35 +7,24 @@
 // and location states need to know about the writes still waiting.
 import type { Box } from './box_store';
 import { openBox } from './box_store';
-import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
 import type { HttpRequest, HttpResponse } from './http_types';
-import { isHttpClientError } from './http_types';
 import type { JsonValue } from './json_value';
 import { JsonReader, isJsonObject } from './json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
-import { MAX_ATTEMPTS, QueueItem, QueueItemFormatError } from './queue_item';
+import { MAX_ATTEMPTS, QueueItem, decodeStoredItem, retryDelayMs } from './queue_item';
+import type { QueuePass } from './offline_queue_pass';
 import type { QueuedCheckIn } from './api/queued_check_in';
 import { queuedCheckIn } from './api/queued_check_in';
-import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';
+import { formatLocalIsoTime } from '../utils/local_iso_time';
+import { deferredModule } from '../utils/deferred_module';
 import type { OfflineMediaStore } from '../services/offline_media_store';
 import { offlineMediaStore } from '../services/offline_media_store';
 import { SecureStorageKeys, secureStorage } from '../services/secure_storage';
-import { isOfflineRefusal } from './connectivity_interceptor';
 
 export const OFFLINE_QUEUE_BOX = 'offline_queue_v2';
-export { MAX_ATTEMPTS };
-
-/** The wait after the given number of failed attempts: 2, 4, 8, 16 minutes. */
-export function retryDelayMs(attempts: number): number {
-  return 2 * 60_000 * 2 ** (attempts - 1);
-}
-
-/** A server identifier may be put into paths only when it is one plain path segment. */
-export function isSafePathSegment(id: string): boolean {
-  return /^[A-Za-z0-9._~-]{1,128}$/.test(id) && id !== '.' && id !== '..';
-}
+export { MAX_ATTEMPTS, retryDelayMs };
 
 export interface SyncOutcome {
   /** False when another pass was already running (or no pass could start). */
@@ -84,7 +73,9 @@ const defaultDeps: OfflineQueueDeps = {
   uuid: () => crypto.randomUUID(),
 };
 
-type Visit = 'sent' | 'kept' | 'stop';
+// The replay itself runs only once the connection is back and someone is signed in;
+// its code is fetched then, not with the code the first screen waits for.
+const passCode = deferredModule(() => import('./offline_queue_pass'));
 
 export class OfflineQueueService {
   private static _instance: OfflineQueueService | undefined;
@@ -96,8 +87,8 @@ export class OfflineQueueService {
   private syncing = false;
   private readonly deps: OfflineQueueDeps;
   private initializing: Promise<void> | undefined;
-  /** During a pass: local entity identifier -> ids of the queued items that create it. */
-  private creators: Map<string, Set<string>> | undefined;
+  /** The pass under way, if any: writes queued meanwhile are noted in it. */
+  private pass: QueuePass | undefined;
   /** The sequence number the next queued item gets; found from the box at first use. */
   private nextSequence: number | undefined;
 
@@ -155,7 +146,7 @@ export class OfflineQueueService {
       sequence: this.takeSequence(),
     });
     await this.box.put(item.id, JSON.stringify(item.toJson()));
-    if (localEntityId !== undefined) this.noteCreator(localEntityId, item.id);
+    if (localEntityId !== undefined) this.pass?.noteCreator(localEntityId, item.id);
     return item;
   }
 
@@ -200,7 +191,8 @@ export class OfflineQueueService {
 
   /**
    * Replays the queue once through `client`. Per-item failures are recorded in the
-   * items; an error escapes only when the box itself cannot be read or written.
+   * items; an error escapes only when the box itself cannot be read or written, or the
+   * replay's code cannot be fetched.
    */
   async syncQueue(client: QueueHttpClient): Promise<SyncOutcome> {
     if (this.syncing) return { ran: false, sent: 0, pending: 0, failed: 0 };
@@ -213,21 +205,12 @@ export class OfflineQueueService {
         return { ran: false, sent: 0, ...this.counts(undefined) };
       }
       const user = await this.deps.signedInUser().catch(() => undefined);
-
-      const snapshot = this.ordered(box.keys().filter(isText));
-      this.creators = new Map();
-      for (const { key, localEntityId } of snapshot) {
-        if (localEntityId !== undefined) this.noteCreator(localEntityId, key);
-      }
-      let sent = 0;
-      for (const { key } of snapshot) {
-        const visit = await this.visit(key, client, user);
-        if (visit === 'sent') sent++;
-        if (visit === 'stop') break;
-      }
+      const { QueuePass } = await passCode.load();
+      this.pass = new QueuePass(box, this.deps, user);
+      const sent = await this.pass.run(this.ordered(box.keys().filter(isText)), client);
       return { ran: true, sent, ...this.counts(user) };
     } finally {
-      this.creators = undefined;
+      this.pass = undefined;
       this.syncing = false;
       for (const listener of [...this.replayListeners]) {
         try {
@@ -239,165 +222,6 @@ export class OfflineQueueService {
     }
   }
 
-  private async visit(
-    key: string,
-    client: QueueHttpClient,
-    user: string | undefined,
-  ): Promise<Visit> {
-    const text = this.box.get(key);
-    if (text === undefined) return 'kept';
-    let item: QueueItem;
-    try {
-      item = decodeStored(key, text).item;
-    } catch (error) {
-      await this.markUnreadable(key, text, error);
-      return 'kept';
-    }
-
-    // Another user's write waits, untouched, until its owner signs in again here. One
-    // stored before items had owners becomes the signed-in user's.
-    if (item.userId !== undefined && item.userId !== user) return 'kept';
-    if (item.userId === undefined && user !== undefined) {
-      item = item.copyWith({ userId: user });
-      await this.store(item);
-    }
-
-    if (item.status === 'failed' || item.attempts >= MAX_ATTEMPTS) {
-      if (item.status !== 'failed') await this.store(item.copyWith({ status: 'failed' }));
-      return 'kept';
-    }
-    if (item.nextRetryAt !== undefined) {
-      const retryAt = parseIsoTime(item.nextRetryAt);
-      if (!retryAt) {
-        return this.fail(item, `The retry time "${item.nextRetryAt}" is not a valid time`);
-      }
-      if (this.deps.now() < retryAt) return 'kept';
-    }
-    if (item.dependencies.some((dependency) => this.waitsFor(dependency, item.id))) return 'kept';
-
-    const resolver = this.deps.resolver;
-    const endpoint = resolver.resolveInString(item.endpoint);
-    const payload = resolver.resolveInJson(item.payload);
-    let body: unknown = payload ?? undefined;
-    if (isFormDataMarker(payload)) {
-      try {
-        body = await rebuildForm(payload, (path) => this.deps.media.read(path));
-      } catch (error) {
-        return this.fail(item, `The queued upload could not be rebuilt: ${describe(error)}`);
-      }
-    }
-
-    const attempts = item.attempts + 1;
-    let response: HttpResponse;
-    try {
-      response = await client.request({ method: item.method, path: endpoint, body });
-    } catch (error) {
-      return this.failedSend(item, attempts, error);
-    }
-    const serverId = await this.recordServerId(item.copyWith({ attempts }), response.data);
-    if (serverId === 'unsafe') return 'kept';
-    if (isFormDataMarker(payload)) await this.deleteCopies(payload);
-    await this.remove(item);
-    return 'sent';
-  }
-
-  private async failedSend(item: QueueItem, attempts: number, error: unknown): Promise<Visit> {
-    const status = isHttpClientError(error) ? error.response?.status : undefined;
-    // Offline, or signed out: the next items would fare the same, and neither says
-    // anything about this item, so nothing is counted against it.
-    if (isOfflineRefusal(error) || status === 401) return 'stop';
-
-    const lastError = String(error);
-    if (status === 409 && isHttpClientError(error)) {
-      const conflict = item.copyWith({ attempts, lastError });
-      const serverId = await this.recordServerId(conflict, error.response?.data);
-      if (serverId === 'unsafe') return 'kept';
-      await this.remove(item);
-      return 'sent';
-    }
-    const nextRetryAt =
-      attempts < MAX_ATTEMPTS
-        ? formatLocalIsoTime(new Date(this.deps.now().getTime() + retryDelayMs(attempts)))
-        : item.nextRetryAt;
-    await this.store(item.copyWith({ attempts, lastError, nextRetryAt }));
-    return 'kept';
-  }
-
-  /**
-   * Records the server identifier of a created entity (awaited, so it is durable before
-   * the item goes). An identifier that is not a plain path segment is refused: the item
-   * is marked failed instead.
-   */
-  private async recordServerId(
-    item: QueueItem,
-    body: unknown,
-  ): Promise<'recorded' | 'none' | 'unsafe'> {
-    const id = isJsonObject(body) ? body['id'] : undefined;
-    if (item.localEntityId === undefined || typeof id !== 'string') return 'none';
-    if (!isSafePathSegment(id)) {
-      await this.fail(
-        item,
-        `The server answered with an identifier that cannot be used in a path: ${JSON.stringify(id.slice(0, 200))}`,
-      );
-      return 'unsafe';
-    }
-    await this.deps.resolver.record(item.localEntityId, id);
-    return 'recorded';
-  }
-
-  /** True while the dependency is a local identifier whose creating item is still queued. */
-  private waitsFor(dependency: string, itemId: string): boolean {
-    if (this.deps.resolver.getServerId(dependency) !== undefined) return false;
-    const creators = this.creators?.get(dependency);
-    if (!creators) return false;
-    for (const id of creators) if (id !== itemId && this.box.containsKey(id)) return true;
-    return false;
-  }
-
-  private noteCreator(localEntityId: string, itemId: string): void {
-    if (!this.creators) return;
-    let ids = this.creators.get(localEntityId);
-    if (!ids) this.creators.set(localEntityId, (ids = new Set()));
-    ids.add(itemId);
-  }
-
-  private async fail(item: QueueItem, lastError: string): Promise<Visit> {
-    await this.store(item.copyWith({ status: 'failed', lastError }));
-    return 'kept';
-  }
-
-  /**
-   * An item that does not decode is kept, never sent. When it is at least a JSON object
-   * it is marked failed with the reason; any other text is left exactly as it is.
-   */
-  private async markUnreadable(key: string, text: string, error: unknown): Promise<void> {
-    const lastError = `The queued item cannot be read: ${describe(error)}`;
-    let raw: unknown;
-    try {
-      raw = JSON.parse(text);
-    } catch {
-      return;
-    }
-    if (!isJsonObject(raw) || (raw['status'] === 'failed' && raw['lastError'] === lastError))
-      return;
-    await this.box.put(key, JSON.stringify({ ...raw, status: 'failed', lastError }));
-  }
-
-  private async deleteCopies(marker: Parameters<typeof markerFiles>[0]): Promise<void> {
-    for (const file of markerFiles(marker)) {
-      await this.deps.media.delete(file.path).catch(() => {});
-    }
-  }
-
-  private store(item: QueueItem): Promise<void> {
-    return this.box.put(item.id, JSON.stringify(item.toJson()));
-  }
-
-  private async remove(item: QueueItem): Promise<void> {
-    await this.box.delete(item.id);
-    if (item.localEntityId !== undefined) this.creators?.get(item.localEntityId)?.delete(item.id);
-  }
-
   /**
    * Replay order: items that do not decode first; then items stored without a sequence
    * number by time of queueing (then id); then the numbered ones by their number. The
@@ -407,7 +231,7 @@ export class OfflineQueueService {
     const entries = keys.map((key): StoredEntry => {
       const text = this.box.get(key) ?? '';
       try {
-        const { item, createdAtMs } = decodeStored(key, text);
+        const { item, createdAtMs } = decodeStoredItem(key, text);
         const [rank, place] = item.sequence === undefined ? [1, createdAtMs] : [2, item.sequence];
         return { key, item, rank, place, localEntityId: item.localEntityId };
       } catch {
@@ -481,21 +305,6 @@ async function readSignedInUser(): Promise<string | undefined> {
   }
 }
 
-function decodeStored(key: string, text: string): { item: QueueItem; createdAtMs: number } {
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    throw new QueueItemFormatError('the stored text is not JSON');
-  }
-  const item = QueueItem.fromJson(json);
-  if (item.id !== key) throw new QueueItemFormatError(`"id" ${item.id} is not the item's key`);
-  const createdAt = parseIsoTime(item.createdAt);
-  if (!createdAt)
-    throw new QueueItemFormatError(`"createdAt" is not a valid time: ${item.createdAt}`);
-  return { item, createdAtMs: createdAt.getTime() };
-}
-
 /**
  * The status an item counts under in an outcome (failed items are never sent again),
  * or undefined for another user's item when `user` is known.
@@ -506,7 +315,7 @@ function statusOf(
   user: string | undefined,
 ): QueueItemStatus | undefined {
   try {
-    const { item } = decodeStored(key, text);
+    const { item } = decodeStoredItem(key, text);
     if (user !== undefined && !belongsTo(item, user)) return undefined;
     return item.willBeSent ? 'pending' : 'failed';
   } catch {
@@ -523,10 +332,6 @@ function rawLocalId(text: string): string | undefined {
   } catch {
     return undefined;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 const isText = (key: unknown): key is string => typeof key === 'string';

@@ -1,6 +1,7 @@
 // One write waiting in the offline queue, and its stored JSON form.
 import type { JsonObject, JsonValue } from './json_value';
 import { DecodeError, JsonReader, count, nonEmptyText, oneOf, text } from './json_value';
+import { parseIsoTime } from '../utils/local_iso_time';
 
 export const QUEUE_OPERATIONS = [
   'CHECK_IN',
@@ -145,4 +146,28 @@ export class QueueItem {
       throw error;
     }
   }
+}
+
+/** The wait after the given number of failed attempts: 2, 4, 8, 16 minutes. */
+export function retryDelayMs(attempts: number): number {
+  return 2 * 60_000 * 2 ** (attempts - 1);
+}
+
+/** A stored item read back from its key and text; one that does not decode throws. */
+export function decodeStoredItem(
+  key: string,
+  text: string,
+): { item: QueueItem; createdAtMs: number } {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new QueueItemFormatError('the stored text is not JSON');
+  }
+  const item = QueueItem.fromJson(json);
+  if (item.id !== key) throw new QueueItemFormatError(`"id" ${item.id} is not the item's key`);
+  const createdAt = parseIsoTime(item.createdAt);
+  if (!createdAt)
+    throw new QueueItemFormatError(`"createdAt" is not a valid time: ${item.createdAt}`);
+  return { item, createdAtMs: createdAt.getTime() };
 }

@@ -57,7 +57,8 @@ export const focusRing = {
   outlineOffset: 2,
 } as const;
 
-const FIELD_RADIUS = 24;
+/** The corner radius of fields and buttons. */
+export const FIELD_RADIUS = 24;
 const CARD_RADIUS = 24;
 
 function buildLightTheme(): Theme {

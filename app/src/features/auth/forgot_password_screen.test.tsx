@@ -16,12 +16,10 @@ import {
 } from '../../testing/session_test_kit';
 import { emailProblem, ForgotPasswordScreen } from './forgot_password_screen';
 import { OtpVerificationScreen } from './otp_verification_screen';
-import { overridePasswordApiClient } from './password_api';
 
 function setUp(script: Record<string, ScriptedAnswer> = {}) {
   const api = scriptedApi(script);
   overrideAuthProvider(new AuthNotifier({ api, storage: memoryStorage(), push: noPushToken }));
-  overridePasswordApiClient(api.client);
   provideScreens({ ForgotPasswordScreen, OtpVerificationScreen });
   const router = createMemoryRouter(appRoutes(), { initialEntries: ['/forgot-password'] });
   render(
@@ -55,7 +53,6 @@ afterEach(() => {
   cleanup();
   resetScreens();
   overrideAuthProvider(undefined);
-  overridePasswordApiClient(undefined);
 });
 
 describe('the e-mail check', () => {
@@ -122,8 +119,13 @@ describe('ForgotPasswordScreen', () => {
       'Failed to send OTP',
     ],
     [
-      '"Request failed" for an answer it cannot read',
+      '"Failed to send OTP" for a "success" that is not true',
       { status: 200, data: { success: 'yes' } },
+      'Failed to send OTP',
+    ],
+    [
+      '"Request failed" for a failure that is no backend or network error',
+      () => Promise.reject(new TypeError('unreadable')),
       'Request failed',
     ],
   ] as const)('shows %s in red and stays', async (_name, answer: ScriptedAnswer, text) => {

@@ -3,11 +3,10 @@
 import Box from '@mui/material/Box';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { MainButton } from '../../core/widgets/main_button';
-import { passwordApi } from './password_api';
-import { recoveryFailure } from './recovery_failure';
 import { useMounted } from './use_mounted';
 import { focusRing } from './widgets/focus_ring';
 import { PasswordPage } from './widgets/password_page';
@@ -40,17 +39,12 @@ export function ForgotPasswordScreen() {
       return;
     }
     setIsBusy(true);
-    let failure: string | null = null;
-    try {
-      const answer = await passwordApi.forgotPassword({ email: address });
-      if (!answer.success) failure = 'Failed to send OTP';
-    } catch (error) {
-      failure = recoveryFailure(error, 'Request failed');
-    }
+    const auth = authProvider();
+    const sent = await auth.forgotPassword(address);
     if (!mounted.current) return;
     setIsBusy(false);
-    if (failure !== null) {
-      SnackBarService.show(failure, 'error');
+    if (!sent) {
+      SnackBarService.show(auth.state.error ?? 'Failed to send OTP', 'error');
       return;
     }
     SnackBarService.show('OTP sent to your email.', 'success');

@@ -4,10 +4,6 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Checkbox from '@mui/material/Checkbox';
-import FormControlLabel from '@mui/material/FormControlLabel';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
@@ -16,6 +12,8 @@ import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { deferredModule } from '../../core/utils/deferred_module';
 import { ToastService } from '../../core/utils/toast_service';
+import { AppCheckbox } from '../../core/widgets/app_checkbox';
+import { AppIconButton } from '../../core/widgets/app_icon_button';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { AppTextField } from '../../core/widgets/app_text_field';
 import { BottomWave } from '../../core/widgets/bottom_wave';
@@ -136,9 +134,9 @@ export function LoginScreen() {
         }}
       >
         <Box sx={{ width: '100%', maxWidth: 440 }}>
-          <IconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
+          <AppIconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
             <ArrowBackIcon />
-          </IconButton>
+          </AppIconButton>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
             <AppLogo size={88} />
             <Typography
@@ -178,15 +176,27 @@ export function LoginScreen() {
               onChange={(event) => setPassword(event.target.value)}
               htmlInputProps={{ autoComplete: 'current-password' }}
               endAdornment={
-                <InputAdornment position="end">
-                  <IconButton
+                // Laid out as the kit's end adornment is (its code stays off this screen).
+                <Box
+                  component="span"
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    height: '0.01em',
+                    maxHeight: '2em',
+                    whiteSpace: 'nowrap',
+                    color: 'action.active',
+                    ml: 1,
+                  }}
+                >
+                  <AppIconButton
                     aria-label={obscurePassword ? 'Show password' : 'Hide password'}
                     edge="end"
                     onClick={() => setObscurePassword((value) => !value)}
                   >
                     {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </IconButton>
-                </InputAdornment>
+                  </AppIconButton>
+                </Box>
               }
             />
             <Box
@@ -198,16 +208,11 @@ export function LoginScreen() {
                 gap: 1,
               }}
             >
-              <FormControlLabel
-                control={
-                  <Checkbox
-                    checked={rememberMe}
-                    onChange={(event) => setRememberMe(event.target.checked)}
-                    sx={{ color: AppColors.control, '&.Mui-checked': { color: AppColors.primary } }}
-                  />
-                }
+              <AppCheckbox
+                checked={rememberMe}
+                onChange={setRememberMe}
                 label="Remember me"
-                sx={{ mr: 0, '& .MuiFormControlLabel-label': { fontSize: 14 } }}
+                labelFontSize={14}
               />
               {/* A text button drawn as a link (MUI's Link would add its own code to the
                   first screen for the same look). */}

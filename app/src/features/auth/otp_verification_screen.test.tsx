@@ -16,8 +16,6 @@ import {
 } from '../../testing/session_test_kit';
 import { countdownText } from './otp_countdown';
 import { OtpVerificationScreen } from './otp_verification_screen';
-import { overridePasswordApiClient } from './password_api';
-import { resetToken } from './reset_token';
 import { ForgotPasswordScreen } from './forgot_password_screen';
 
 const EMAIL = 'amina.odhiambo@ambrelo.test';
@@ -27,8 +25,8 @@ function setUp(
   email: string | null = EMAIL,
 ) {
   const api = scriptedApi(script);
-  overrideAuthProvider(new AuthNotifier({ api, storage: memoryStorage(), push: noPushToken }));
-  overridePasswordApiClient(api.client);
+  const storage = memoryStorage();
+  overrideAuthProvider(new AuthNotifier({ api, storage, push: noPushToken }));
   provideScreens({ OtpVerificationScreen, ForgotPasswordScreen });
   const router = createMemoryRouter(appRoutes(), {
     initialEntries: [{ pathname: '/otp', state: email }],
@@ -40,7 +38,8 @@ function setUp(
     </>,
   );
   const requests = (path: string) => api.requests.filter((r) => r.path === path);
-  return { api, router, requests };
+  const storedToken = () => storage.read('jwt_token');
+  return { api, router, requests, storedToken };
 }
 
 const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`) as HTMLInputElement;
@@ -60,9 +59,7 @@ afterEach(() => {
   vi.useRealTimers();
   cleanup();
   resetScreens();
-  resetToken.forget();
   overrideAuthProvider(undefined);
-  overridePasswordApiClient(undefined);
 });
 
 describe('the countdown text', () => {
@@ -131,8 +128,8 @@ describe('verifying', () => {
     expect(requests('/auth/verify-otp')).toEqual([]);
   });
 
-  it('a right code keeps the reset token in memory and opens the reset screen', async () => {
-    const { requests, router } = setUp({
+  it('a right code stores the reset token and opens the reset screen', async () => {
+    const { requests, router, storedToken } = setUp({
       'POST /auth/verify-otp': { status: 200, data: { success: true, token: 'reset-1' } },
     });
     fill(['4', '8', '2', '9', '1', '3']);
@@ -142,7 +139,7 @@ describe('verifying', () => {
     expect(requests('/auth/verify-otp').map((r) => r.body)).toEqual([
       { email: EMAIL, otp: '482913' },
     ]);
-    expect(resetToken.current).toBe('reset-1');
+    expect(await storedToken()).toBe('reset-1');
   });
 
   it.each([
@@ -164,13 +161,13 @@ describe('verifying', () => {
   ] as const)(
     'a refusal shows %s in red; the digits stay',
     async (_name, answer: ScriptedAnswer, text) => {
-      const { router } = setUp({ 'POST /auth/verify-otp': answer });
+      const { router, storedToken } = setUp({ 'POST /auth/verify-otp': answer });
       fill(['4', '8', '2', '9', '1', '3']);
       fireEvent.click(screen.getByRole('button', { name: 'Verify' }));
       expect(await snackBar('error')).toBe(text);
       expect(boxTexts()).toEqual(['4', '8', '2', '9', '1', '3']);
       expect(router.state.location.pathname).toBe('/otp');
-      expect(resetToken.current).toBeUndefined();
+      expect(await storedToken()).toBeNull();
     },
   );
 });

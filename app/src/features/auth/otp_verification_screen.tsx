@@ -5,12 +5,10 @@ import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { MainButton } from '../../core/widgets/main_button';
 import { countdownText, OTP_COUNTDOWN_SECONDS } from './otp_countdown';
-import { passwordApi } from './password_api';
-import { recoveryFailure } from './recovery_failure';
-import { resetToken } from './reset_token';
 import { useMounted } from './use_mounted';
 import { focusRing } from './widgets/focus_ring';
 import { OTP_LENGTH, OtpDigitBoxes } from './widgets/otp_digit_boxes';
@@ -62,18 +60,12 @@ export function OtpVerificationScreen({ recipientEmail }: OtpVerificationScreenP
       return;
     }
     setIsBusy(true);
-    let failure: string | null = null;
-    try {
-      const answer = await passwordApi.verifyOtp({ email, otp: code });
-      if (answer.success && answer.token !== undefined) resetToken.keep(answer.token);
-      else failure = 'Invalid OTP';
-    } catch (error) {
-      failure = recoveryFailure(error, 'Verification failed');
-    }
+    const auth = authProvider();
+    const verified = await auth.verifyOtp(email, code);
     if (!mounted.current) return;
     setIsBusy(false);
-    if (failure !== null) {
-      SnackBarService.show(failure, 'error');
+    if (!verified) {
+      SnackBarService.show(auth.state.error ?? 'Invalid OTP', 'error');
       return;
     }
     void navigate('/reset-password', { replace: true });
@@ -82,17 +74,12 @@ export function OtpVerificationScreen({ recipientEmail }: OtpVerificationScreenP
   const _resendCode = async () => {
     if (isBusy || email === '') return;
     setIsBusy(true);
-    let failure: string | null = null;
-    try {
-      const answer = await passwordApi.forgotPassword({ email });
-      if (!answer.success) failure = 'Failed to resend OTP';
-    } catch (error) {
-      failure = recoveryFailure(error, 'Request failed');
-    }
+    const auth = authProvider();
+    const sent = await auth.forgotPassword(email);
     if (!mounted.current) return;
     setIsBusy(false);
-    if (failure !== null) {
-      SnackBarService.show(failure, 'error');
+    if (!sent) {
+      SnackBarService.show(auth.state.error ?? 'Failed to resend OTP', 'error');
       return;
     }
     _startTimer();

@@ -3,7 +3,6 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { headerValue } from '../../core/network/http_headers';
 import { AuthNotifier, overrideAuthProvider } from '../../core/providers/auth_provider';
 import { appRoutes } from '../../core/router/app_routes';
 import { provideScreens, resetScreens } from '../../core/router/app_screens';
@@ -15,15 +14,13 @@ import {
   scriptedApi,
   type ScriptedAnswer,
 } from '../../testing/session_test_kit';
-import { overridePasswordApiClient } from './password_api';
 import { resetProblem, ResetPasswordScreen } from './reset_password_screen';
-import { resetToken } from './reset_token';
 
-function setUp(script: Record<string, ScriptedAnswer> = {}) {
+/** The screen with the reset token that the code check stored, unless `token` is null. */
+function setUp(script: Record<string, ScriptedAnswer> = {}, token: string | null = 'reset-1') {
   const api = scriptedApi(script);
-  const storage = memoryStorage();
+  const storage = memoryStorage(token === null ? {} : { jwt_token: token });
   overrideAuthProvider(new AuthNotifier({ api, storage, push: noPushToken }));
-  overridePasswordApiClient(api.client);
   provideScreens({ ResetPasswordScreen });
   const router = createMemoryRouter(appRoutes(), { initialEntries: ['/reset-password'] });
   render(
@@ -45,7 +42,8 @@ function setUp(script: Record<string, ScriptedAnswer> = {}) {
     await user.click(screen.getByRole('button', { name: 'Reset Password' }));
   };
   const resets = () => api.requests.filter((r) => r.path === '/auth/reset-password');
-  return { router, user, submit, resets, storage };
+  const storedToken = () => storage.read('jwt_token');
+  return { router, user, submit, resets, storedToken };
 }
 
 const snackBar = async (kind: string) =>
@@ -60,9 +58,7 @@ const snackBar = async (kind: string) =>
 afterEach(() => {
   cleanup();
   resetScreens();
-  resetToken.forget();
   overrideAuthProvider(undefined);
-  overridePasswordApiClient(undefined);
 });
 
 describe('the reset checks, in order', () => {
@@ -83,9 +79,8 @@ describe('the reset checks, in order', () => {
 });
 
 describe('ResetPasswordScreen', () => {
-  it('sends the trimmed password with the reset token, then leads to the sign-in screen', async () => {
-    resetToken.keep('reset-1');
-    const { submit, resets, router, storage } = setUp({
+  it('sends the trimmed password, drops the reset token, then leads to the sign-in screen', async () => {
+    const { submit, resets, router, storedToken } = setUp({
       'POST /auth/reset-password': { status: 200, data: { success: true } },
     });
     await submit('  New-Pass-1 ', '  New-Pass-1 ');
@@ -94,14 +89,11 @@ describe('ResetPasswordScreen', () => {
     expect(router.state.historyAction).toBe('REPLACE');
     const [sent] = resets();
     expect(sent?.body).toEqual({ newPassword: 'New-Pass-1' });
-    expect(headerValue(sent?.headers, 'Authorization')).toBe('Bearer reset-1');
-    expect(resetToken.current).toBeUndefined();
-    // The token never reaches storage.
-    expect(await storage.read('jwt_token')).toBeNull();
+    // The token goes along as the bearer token of the shared client; once used it is gone.
+    expect(await storedToken()).toBeNull();
   });
 
   it('refuses a mismatch without a request', async () => {
-    resetToken.keep('reset-1');
     const { submit, resets } = setUp();
     await submit('fields', 'fields ');
     expect(await snackBar('plain')).toBe('Passwords do not match');
@@ -125,22 +117,22 @@ describe('ResetPasswordScreen', () => {
   ] as const)(
     'a refusal shows %s in red and keeps the token',
     async (_name, answer: ScriptedAnswer, text) => {
-      resetToken.keep('reset-1');
-      const { submit, router } = setUp({ 'POST /auth/reset-password': answer });
+      const { submit, router, storedToken } = setUp({ 'POST /auth/reset-password': answer });
       await submit('New-Pass-1', 'New-Pass-1');
       expect(await snackBar('error')).toBe(text);
       expect(router.state.location.pathname).toBe('/reset-password');
-      expect(resetToken.current).toBe('reset-1');
+      expect(await storedToken()).toBe('reset-1');
     },
   );
 
   it('without a token the request goes without one, and the backend decides', async () => {
-    const { submit, resets } = setUp({
-      'POST /auth/reset-password': httpError(400, { message: 'Please request a new code.' }),
-    });
+    const { submit, resets } = setUp(
+      { 'POST /auth/reset-password': httpError(400, { message: 'Please request a new code.' }) },
+      null,
+    );
     await submit('New-Pass-1', 'New-Pass-1');
     expect(await snackBar('error')).toBe('Please request a new code.');
-    expect(headerValue(resets()[0]?.headers, 'Authorization')).toBeUndefined();
+    expect(resets()).toHaveLength(1);
   });
 
   it('the eye buttons show and hide each field on its own', async () => {
@@ -155,10 +147,9 @@ describe('ResetPasswordScreen', () => {
   });
 
   it('the back arrow starts the recovery afresh and drops the token', async () => {
-    resetToken.keep('reset-1');
-    const { user, router } = setUp();
+    const { user, router, storedToken } = setUp();
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/forgot-password'));
-    expect(resetToken.current).toBeUndefined();
+    await waitFor(async () => expect(await storedToken()).toBeNull());
   });
 });

@@ -1,13 +1,11 @@
 // The last recovery step: the new password, set with the reset token that the code
-// check gave.
+// check left in the session's storage.
 import Box from '@mui/material/Box';
 import { useState, type FormEvent } from 'react';
 import { useNavigate } from 'react-router';
+import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { MainButton } from '../../core/widgets/main_button';
-import { passwordApi } from './password_api';
-import { recoveryFailure } from './recovery_failure';
-import { resetToken } from './reset_token';
 import { useMounted } from './use_mounted';
 import { focusRing } from './widgets/focus_ring';
 import { PasswordField } from './widgets/password_field';
@@ -40,21 +38,12 @@ export function ResetPasswordScreen() {
       return;
     }
     setIsBusy(true);
-    let failure: string | null = null;
-    try {
-      const answer = await passwordApi.resetPassword(
-        { newPassword: newPassword.trim() },
-        resetToken.current,
-      );
-      if (answer.success) resetToken.forget();
-      else failure = 'Reset failed';
-    } catch (error) {
-      failure = recoveryFailure(error, 'Reset failed');
-    }
+    const auth = authProvider();
+    const changed = await auth.resetPassword(newPassword.trim());
     if (!mounted.current) return;
     setIsBusy(false);
-    if (failure !== null) {
-      SnackBarService.show(failure, 'error');
+    if (!changed) {
+      SnackBarService.show(auth.state.error ?? 'Reset failed', 'error');
       return;
     }
     SnackBarService.show('Password reset successful. Please login.');
@@ -71,9 +60,9 @@ export function ResetPasswordScreen() {
       title="Reset Password"
       lines={['Create a new password for your account.']}
       // Nothing lies below this screen; back is a fresh start of the recovery, and
-      // the token of this one is dropped.
+      // the stored token of this one is dropped (the user is signed out throughout).
       onBack={() => {
-        resetToken.forget();
+        void authProvider().logout();
         void navigate('/forgot-password', { replace: true });
       }}
       wave={false}
