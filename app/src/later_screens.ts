@@ -9,6 +9,10 @@ export const laterScreens = {
   MainNavigationScreen: () =>
     import('./features/main_navigation/main_navigation_screen').then((m) => m.MainNavigationScreen),
   CheckInScreen: () => import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
+  DashboardScreen: () =>
+    import('./features/dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+  ActivitiesScreen: () =>
+    import('./features/activities/activities_screen').then((m) => m.ActivitiesScreen),
   ForgotPasswordScreen: () =>
     import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   OtpVerificationScreen: () =>

@@ -15,6 +15,8 @@ import type { LaterScreenName } from './later_screens';
 const LATER_SCREENS = [
   'MainNavigationScreen',
   'CheckInScreen',
+  'DashboardScreen',
+  'ActivitiesScreen',
   'ForgotPasswordScreen',
   'OtpVerificationScreen',
   'ResetPasswordScreen',
