@@ -336,7 +336,17 @@ function ActivityPage({
         }
         return (
           <>
-            <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1.5 }}>
+            <Box
+              component="ul"
+              sx={{
+                m: 0,
+                p: 0,
+                listStyle: 'none',
+                display: 'grid',
+                gridTemplateColumns: 'minmax(0, 1fr)',
+                gap: 1.5,
+              }}
+            >
               {records.map((record, position) => {
                 const id = typeof record['id'] === 'string' ? record['id'] : '';
                 return (

@@ -59,7 +59,17 @@ function RecentList({ records }: { records: ActivityRecord[] }) {
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box component="ul" sx={{ m: 0, p: 0, listStyle: 'none', display: 'grid', gap: 1.5 }}>
+      <Box
+        component="ul"
+        sx={{
+          m: 0,
+          p: 0,
+          listStyle: 'none',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr)',
+          gap: 1.5,
+        }}
+      >
         {records.slice(0, RECENT_SHOWN).map((record, index) => (
           <li key={typeof record['id'] === 'string' ? record['id'] : index}>
             <RecentActivityCard record={record} />
