@@ -107,7 +107,8 @@ function AvatarFallback({ initials, size }: { initials?: string | null; size: nu
       sx={{
         width: size,
         height: size,
-        bgcolor: 'grey.400',
+        // White initials on this grey read at 4.6:1.
+        bgcolor: 'grey.600',
         color: AppColors.surface,
         display: 'flex',
         alignItems: 'center',

@@ -47,7 +47,7 @@ function setUp(
 
 /** A summary cell's value by its label. */
 const figure = (label: string) =>
-  screen.getByText(label, { selector: 'dt' }).nextElementSibling?.textContent;
+  screen.getByRole('group', { name: label }).querySelector('[data-figure]')?.textContent;
 const requestsTo = (api: { requests: { path: string }[] }, path: string) =>
   api.requests.filter((r) => r.path === path).length;
 const shown = () => screen.findByRole('heading', { name: /Amina/ }, { timeout: 5000 });

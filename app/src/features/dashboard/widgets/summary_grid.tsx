@@ -40,9 +40,7 @@ export function SummaryGrid() {
     ];
     body = (
       <Box
-        component="dl"
         sx={{
-          m: 0,
           display: 'grid',
           gridTemplateColumns: '1fr 1fr',
           '& > div:nth-of-type(odd)': {
@@ -91,7 +89,11 @@ function SummaryCell({
   value: string;
 }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minWidth: 0 }}>
+    <Box
+      role="group"
+      aria-label={label}
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, minWidth: 0 }}
+    >
       <Box
         sx={{
           width: 40,
@@ -108,11 +110,9 @@ function SummaryCell({
         <Icon aria-hidden fontSize="small" />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography component="dt" sx={{ fontSize: 12, color: AppColors.textBody }}>
-          {label}
-        </Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textBody }}>{label}</Typography>
         <Typography
-          component="dd"
+          data-figure=""
           sx={{
             m: 0,
             fontSize: 16,
