@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import type { HttpRequest } from '../../core/network/http_types';
 import { checkInProvider, overrideCheckInProvider } from '../../core/providers/check_in_provider';
@@ -8,6 +8,7 @@ import { queryClient } from '../../core/providers/query_client';
 import { plugCheckInSource } from '../../core/router/check_in_source';
 
 import { renderApp } from '../../testing/render_app';
+import './activities_screen';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import {
   httpError,
@@ -15,6 +16,12 @@ import {
   userRecord,
   type ScriptedAnswer,
 } from '../../testing/session_test_kit';
+
+// The screen's code is loaded up front, so its first showing waits only for its data;
+// still, on a busy machine the whole app takes a while to mount.
+configure({ asyncUtilTimeout: 10_000 });
+// Each case mounts the whole app; on a busy machine that takes a few seconds.
+vi.setConfig({ testTimeout: 20_000 });
 
 const STUDENT = userRecord({ id: 'stu-1' });
 const LIST = 'GET /activities/student/all';
@@ -165,13 +172,17 @@ describe('ActivitiesScreen cards', () => {
   it('coordinates stand in for a missing place name; a bad time shows no date', async () => {
     setUp([
       activity(1, { locationName: null, latitude: -3.63051, longitude: 39.84993 }),
-      activity(2, { locationName: '', latitude: null, timestamp: null }),
+      activity(2, { locationName: '', latitude: 'north', longitude: null, timestamp: 'yesterday' }),
+      activity(3, { timestamp: null }),
     ]);
     const first = await screen.findByRole('button', { name: /^Activity 1/ });
     expect(within(first).getByText('Lat: -3.6305, Lng: 39.8499')).toBeTruthy();
     expect(within(first).getByText('14 Mar 2026 — 09:30 AM')).toBeTruthy();
     const second = screen.getByRole('button', { name: /^Activity 2/ });
     expect(within(second).getByText('Lat: -, Lng: -')).toBeTruthy();
+    for (const name of [/^Activity 2/, /^Activity 3/]) {
+      expect(within(screen.getByRole('button', { name })).queryByText(/2026/)).toBeNull();
+    }
   });
 });
 

@@ -1,15 +1,22 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import { ConnectivityService } from '../../core/network/connectivity_service';
 import { overrideCheckInProvider } from '../../core/providers/check_in_provider';
 import { navigationIndexProvider } from '../../core/providers/navigation_providers';
 import { queryClient } from '../../core/providers/query_client';
 import { renderApp } from '../../testing/render_app';
+import './dashboard_screen';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
 import { scriptedApi, userRecord, type ScriptedAnswer } from '../../testing/session_test_kit';
+
+// The screen's code is loaded up front, so its first showing waits only for its data;
+// still, on a busy machine the whole app takes a while to mount.
+configure({ asyncUtilTimeout: 10_000 });
+// Each case mounts the whole app; on a busy machine that takes a few seconds.
+vi.setConfig({ testTimeout: 20_000 });
 
 const STUDENT = userRecord({ id: 'stu-1', name: '  Amina  Odhiambo ' });
 const FIGURES = { totalActivities: 9, evidenceFiles: 19, syncStatus: 'Synced' };

@@ -81,11 +81,14 @@ describe('activity records', () => {
     expect(decodeActivityList([record])).toEqual([record]);
   });
 
+  it('keep a time that does not read and a position that is no number, for the card to skip', () => {
+    const odd = { ...record, timestamp: 'yesterday', latitude: '-1.2', longitude: true };
+    expect(decodeActivityRecord(odd)).toEqual(odd);
+  });
+
   it.each([
     ['a title that is a number', { title: 7 }, '"title" must be a text'],
     ['an unknown status word', { status: 'LOST' }, '"status" must be one of'],
-    ['a timestamp that is no time', { timestamp: 'yesterday' }, 'must be an ISO-8601 time'],
-    ['a latitude that is a text', { latitude: '-1.2' }, '"latitude" must be a number'],
     ['an evidence item that is a text', { evidence: ['a.jpg'] }, 'must be an object'],
     [
       'a review whose reviewer has a number for a name',

@@ -12,7 +12,7 @@ import { Success } from '../api_result';
 import { asApiResult } from '../as_api_result';
 import type { HttpRequest, HttpResponse, QueryValue } from '../http_types';
 import type { Decoder, JsonObject } from '../json_value';
-import { DecodeError, JsonReader, listOf, number, oneOf, text } from '../json_value';
+import { DecodeError, JsonReader, listOf, oneOf, text } from '../json_value';
 import { pathSegment } from './path_segment';
 
 export const ActivityPaths = {
@@ -123,15 +123,14 @@ const review: Decoder<JsonObject> = (value, where) => {
 
 /**
  * Checks the keys the app reads (absent or null is fine, a wrong type fails the whole
- * record) and hands back the object as it came.
+ * record) and hands back the object as it came. The logging time and the position are
+ * the exception: one that does not read shows as missing ("-", no date) on its card
+ * instead of failing the whole list.
  */
 const activity: Decoder<ActivityRecord> = (value, where) => {
   const record = JsonReader.of(value, where);
   for (const key of ACTIVITY_TEXT_KEYS) record.optional(key, text);
   record.optional('status', oneOf(ACTIVITY_STATUSES));
-  record.optional('timestamp', isoTime);
-  record.optional('latitude', number);
-  record.optional('longitude', number);
   record.list('evidence', evidence);
   record.optional('review', review);
   record.list('reviews', review);

@@ -50,69 +50,73 @@ export function DashboardHeader() {
         pb: 3,
       }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Typography sx={{ fontSize: 15, opacity: 0.95 }}>{getGreeting()}</Typography>
-          <Typography
-            component="h1"
-            sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}
-          >
-            {name} <span aria-hidden>👋</span>
-          </Typography>
-          <Typography sx={{ mt: 0.5, fontSize: 14, whiteSpace: 'pre-line', opacity: 0.95 }}>
-            {`${user?.programme ?? DashboardTexts.fallbackProgramme}\n${
-              user?.department ?? DashboardTexts.fallbackDepartment
-            }`}
-          </Typography>
-        </Box>
-        <ButtonBase
-          aria-label="Open profile"
-          onClick={() => void navigate(AppPaths.profile)}
-          sx={{
-            flex: '0 0 auto',
-            p: '6px',
-            borderRadius: '50%',
-            bgcolor: DashboardColors.avatarHalo,
-            '&.Mui-focusVisible': { outline: `3px solid ${AppColors.surface}`, outlineOffset: 2 },
-          }}
-        >
-          <Box sx={{ borderRadius: '50%', border: '2px solid', borderColor: 'common.white' }}>
-            <AppAvatar
-              avatarUrl={user?.avatarUrl ?? null}
-              initials={initialsOf(user?.name)}
-              size={56}
-            />
+      <Box sx={{ maxWidth: 720, mx: 'auto' }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2 }}>
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Typography sx={{ fontSize: 15, opacity: 0.95 }}>{getGreeting()}</Typography>
+            <Typography
+              component="h1"
+              sx={{ fontSize: 26, fontWeight: 800, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+            >
+              {name} <span aria-hidden>👋</span>
+            </Typography>
+            <Typography sx={{ mt: 0.5, fontSize: 14, whiteSpace: 'pre-line', opacity: 0.95 }}>
+              {`${user?.programme ?? DashboardTexts.fallbackProgramme}\n${
+                user?.department ?? DashboardTexts.fallbackDepartment
+              }`}
+            </Typography>
           </Box>
-        </ButtonBase>
-      </Box>
+          <ButtonBase
+            aria-label="Open profile"
+            onClick={() => void navigate(AppPaths.profile)}
+            sx={{
+              flex: '0 0 auto',
+              p: '6px',
+              borderRadius: '50%',
+              bgcolor: DashboardColors.avatarHalo,
+              '&.Mui-focusVisible': { outline: `3px solid ${AppColors.surface}`, outlineOffset: 2 },
+            }}
+          >
+            <Box sx={{ borderRadius: '50%', border: '2px solid', borderColor: 'common.white' }}>
+              <AppAvatar
+                avatarUrl={user?.avatarUrl ?? null}
+                initials={initialsOf(user?.name)}
+                size={56}
+              />
+            </Box>
+          </ButtonBase>
+        </Box>
 
-      <Box sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', gap: 1.5, mt: 2.5, mb: 2.5 }}>
-        <HeaderStat
-          icon={LocationOnRoundedIcon}
-          label={DashboardTexts.location}
-          value={locationText(location)}
-        />
-        <HeaderStat
-          icon={GpsFixedRoundedIcon}
-          label={DashboardTexts.accuracy}
-          value={accuracyText(location)}
-        />
-        <HeaderStat
-          icon={AccessTimeRoundedIcon}
-          label={DashboardTexts.timeInField}
-          value={timeInField(checkIn.isCheckedIn, checkIn.checkInTime, new Date())}
+        <Box
+          sx={{ display: 'grid', gridTemplateColumns: '3fr 2fr 2fr', gap: 1.5, mt: 2.5, mb: 2.5 }}
+        >
+          <HeaderStat
+            icon={LocationOnRoundedIcon}
+            label={DashboardTexts.location}
+            value={locationText(location)}
+          />
+          <HeaderStat
+            icon={GpsFixedRoundedIcon}
+            label={DashboardTexts.accuracy}
+            value={accuracyText(location)}
+          />
+          <HeaderStat
+            icon={AccessTimeRoundedIcon}
+            label={DashboardTexts.timeInField}
+            value={timeInField(checkIn.isCheckedIn, checkIn.checkInTime, new Date())}
+          />
+        </Box>
+
+        <CheckInStatusCard
+          isCheckedIn={checkIn.isCheckedIn}
+          secondLine={
+            checkIn.isCheckedIn
+              ? checkedInLine(checkIn.checkInTime, location)
+              : DashboardTexts.tapToCheckIn
+          }
+          onOpen={() => void navigate(AppPaths.checkIn)}
         />
       </Box>
-
-      <CheckInStatusCard
-        isCheckedIn={checkIn.isCheckedIn}
-        secondLine={
-          checkIn.isCheckedIn
-            ? checkedInLine(checkIn.checkInTime, location)
-            : DashboardTexts.tapToCheckIn
-        }
-        onOpen={() => void navigate(AppPaths.checkIn)}
-      />
     </Box>
   );
 }
