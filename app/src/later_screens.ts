@@ -11,6 +11,10 @@ export const laterScreens = {
   CheckInScreen: () => import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
   ActivityDetailScreen: () =>
     import('./features/activities/activity_detail_screen').then((m) => m.ActivityDetailScreen),
+  DashboardScreen: () =>
+    import('./features/dashboard/dashboard_screen').then((m) => m.DashboardScreen),
+  ActivitiesScreen: () =>
+    import('./features/activities/activities_screen').then((m) => m.ActivitiesScreen),
   ForgotPasswordScreen: () =>
     import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   OtpVerificationScreen: () =>

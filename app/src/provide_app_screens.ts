@@ -16,6 +16,8 @@ const LATER_SCREENS = [
   'MainNavigationScreen',
   'CheckInScreen',
   'ActivityDetailScreen',
+  'DashboardScreen',
+  'ActivitiesScreen',
   'ForgotPasswordScreen',
   'OtpVerificationScreen',
   'ResetPasswordScreen',

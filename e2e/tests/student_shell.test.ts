@@ -19,17 +19,28 @@ test.afterEach(async () => {
 const bar = (page: Page) => page.getByRole('navigation', { name: 'Main' });
 const tab = (page: Page, name: string) => bar(page).getByRole('button', { name, exact: true });
 const shownTitle = (page: Page) => page.getByRole('heading', { level: 1 });
+/** The title each page shows (the home page greets the student by name). */
+const HOME_TITLE = /Brian Kiprop/;
+const TITLES: Record<string, string | RegExp> = {
+  Home: HOME_TITLE,
+  Activities: 'My Activities',
+  Map: 'Map',
+  Alerts: 'Alerts',
+  Profile: 'Profile',
+};
 
 test('the bar switches pages, and each page keeps its state while hidden', async () => {
   const { page } = browser!;
   await signInViaUi(page, accounts.brian);
-  await expect(shownTitle(page)).toHaveText('Home');
+  await expect(shownTitle(page)).toHaveText(HOME_TITLE);
   await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
   await page.screenshot({ path: test.info().outputPath('portal.png') });
 
   // Mark the Home page and make it long enough to scroll, then scroll it down.
   await page.evaluate(() => {
-    const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Home');
+    const heading = [...document.querySelectorAll('h1')].find((h) =>
+      h.textContent?.includes('Brian Kiprop'),
+    );
     const scroller = heading?.closest('main')?.parentElement;
     if (!heading || !scroller) throw new Error('No Home page');
     (heading as HTMLElement & { mark?: string }).mark = 'kept';
@@ -41,15 +52,17 @@ test('the bar switches pages, and each page keeps its state while hidden', async
 
   for (const name of ['Activities', 'Map', 'Alerts', 'Profile']) {
     await tab(page, name).click();
-    await expect(shownTitle(page)).toHaveText(name);
+    await expect(shownTitle(page)).toHaveText(TITLES[name] ?? name);
     await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
   }
 
   await tab(page, 'Home').click();
-  await expect(shownTitle(page)).toHaveText('Home');
+  await expect(shownTitle(page)).toHaveText(HOME_TITLE);
   const home = await page.evaluate(() => {
-    const heading = [...document.querySelectorAll('h1')].find((h) => h.textContent === 'Home');
+    const heading = [...document.querySelectorAll('h1')].find((h) =>
+      h.textContent?.includes('Brian Kiprop'),
+    );
     return {
       mark: (heading as (HTMLElement & { mark?: string }) | undefined)?.mark ?? null,
       scrollTop: heading?.closest('main')?.parentElement?.scrollTop ?? null,

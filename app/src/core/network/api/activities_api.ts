@@ -118,7 +118,9 @@ const review: Decoder<JsonObject> = (value, where) => {
 
 /**
  * Checks the keys the app reads (absent or null is fine, a wrong type fails the whole
- * record) and hands back the object as it came.
+ * record) and hands back the object as it came. The logging time and the position are
+ * the exception: one that does not read shows as missing ("-", no date) on its card
+ * instead of failing the whole list.
  */
 const activity: Decoder<ActivityRecord> = (value, where) => {
   const record = JsonReader.of(value, where);
