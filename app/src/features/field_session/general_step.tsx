@@ -118,7 +118,16 @@ function MapSkeleton() {
 function LiveMap({ latitude, longitude }: { latitude: number; longitude: number }) {
   const position = { latitude, longitude };
   return (
-    <Box sx={{ position: 'relative', height: 200, borderRadius: '24px', overflow: 'hidden' }}>
+    <Box
+      sx={{
+        position: 'relative',
+        height: 200,
+        borderRadius: '24px',
+        overflow: 'hidden',
+        // The tile service's credit: its link told apart from the text around it.
+        '& .maplibregl-ctrl-attrib a': { textDecoration: 'underline' },
+      }}
+    >
       <MapView
         label={FieldSessionTexts.mapLabel}
         initialCenter={position}
