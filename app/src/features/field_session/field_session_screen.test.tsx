@@ -1,0 +1,226 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createMemoryRouter, RouterProvider } from 'react-router';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MapEngine } from '../../core/map/map_engine';
+import { MapEngineContext } from '../../core/map/map_engine';
+import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { overrideActivityServiceProvider } from '../../core/providers/activity_service_provider';
+import type { AuthNotifier } from '../../core/providers/auth_provider';
+import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';
+import type { ActivityService } from '../../core/services/activity_service';
+import type { LocationPingStore } from '../../core/services/location_ping_store';
+import { SnackBarHost } from '../../core/widgets/snack_bar_host';
+import type { GeolocationPlatform } from '../../platform/geolocation';
+import { replaceSingleton } from '../../testing/replace_singleton';
+import { FieldSessionScreen } from './field_session_screen';
+
+/** The recorder stands in for the microphone: the test emits levels and sees stops. */
+const recorder = vi.hoisted(() => ({
+  levelListeners: new Set<(dbfs: number) => void>(),
+  recording: false,
+  cancels: 0,
+}));
+vi.mock('../../platform/audio_recorder', () => ({
+  AudioRecorder: class {
+    get isRecording() {
+      return recorder.recording;
+    }
+    hasPermission = async () => true;
+    start = async () => {
+      recorder.recording = true;
+      return { mimeType: 'audio/webm;codecs=opus', extension: '.webm' };
+    };
+    onLevel = (listener: (dbfs: number) => void) => {
+      recorder.levelListeners.add(listener);
+      return () => recorder.levelListeners.delete(listener);
+    };
+    stop = async () => {
+      recorder.recording = false;
+      return {
+        blob: new Blob(['ogg'], { type: 'audio/webm' }),
+        format: { mimeType: 'audio/webm', extension: '.webm' },
+      };
+    };
+    cancel = async () => {
+      if (recorder.recording) recorder.cancels++;
+      recorder.recording = false;
+    };
+    dispose = () => {};
+  },
+}));
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const noGps: GeolocationPlatform = {
+  isLocationServiceEnabled: async () => true,
+  checkPermission: async () => 'granted',
+  requestPermission: async () => 'granted',
+  getCurrentPosition: () => new Promise(() => {}),
+  watchPosition: () => () => {},
+};
+
+function setUp() {
+  const calls: string[] = [];
+  const uploads: ReturnType<typeof deferred<ApiResult<unknown>>>[] = [];
+  const service = {
+    getActivityById: async () => new Success({}),
+    createDraftActivity: async () => (calls.push('create'), new Success({ id: 'act-1' })),
+    updateActivity: async () => (calls.push('update'), new Success({})),
+    submitActivity: async () => (calls.push('submit'), new Success(undefined)),
+    uploadEvidence: () => {
+      calls.push('upload');
+      const upload = deferred<ApiResult<unknown>>();
+      uploads.push(upload);
+      return upload.promise;
+    },
+  };
+  overrideActivityServiceProvider(service as unknown as ActivityService);
+  replaceSingleton('auth', {
+    state: { user: { id: 'stu-1' } },
+    subscribe: () => () => {},
+  } as unknown as AuthNotifier);
+  replaceSingleton(
+    'location',
+    new LocationNotifier({
+      geolocation: noGps,
+      naming: { getLocationName: () => Promise.resolve('Watamu') },
+      pings: { sessionKeys: async () => [] } as unknown as LocationPingStore,
+      client: () => ({ post: async () => ({}) }),
+      serverIdOf: () => undefined,
+      isAwaitingCheckIn: () => false,
+      readCheckIn: () => ({ isCheckedIn: true }),
+      onQueueReplayed: () => () => {},
+      friendlyMessage: String,
+      now: () => new Date(),
+    }),
+  );
+  const engine: MapEngine = {
+    createMap: () => ({
+      addMarker: () => ({ moveTo: () => {}, remove: () => {} }),
+      resize: () => {},
+      remove: () => {},
+    }),
+  };
+  const router = createMemoryRouter(
+    [
+      { path: '/field-session', element: <FieldSessionScreen id={null} /> },
+      { path: '/portal', element: <p>Portal page</p> },
+    ],
+    { initialEntries: ['/portal', '/field-session'], initialIndex: 1 },
+  );
+  render(
+    <MapEngineContext.Provider value={() => Promise.resolve(engine)}>
+      <RouterProvider router={router} />
+      <SnackBarHost />
+    </MapEngineContext.Provider>,
+  );
+  return { calls, uploads, user: userEvent.setup() };
+}
+
+beforeEach(() => {
+  overrideActivityServiceProvider(undefined);
+  overrideLocationProvider(undefined);
+  recorder.levelListeners.clear();
+  recorder.recording = false;
+  recorder.cancels = 0;
+});
+afterEach(cleanup);
+
+const next = () => screen.getByRole('button', { name: 'Next' });
+
+async function fillGeneral(user: ReturnType<typeof userEvent.setup>, title = 'Survey') {
+  await user.type(screen.getByLabelText('Activity Title'), title);
+  await user.type(screen.getByLabelText('Description/Observations'), 'Roots');
+  await user.type(screen.getByLabelText('Method Used'), 'Transect');
+}
+
+describe('the general step', () => {
+  it('moves on only when all three fields hold more than white space', async () => {
+    const { user } = setUp();
+    expect(screen.getByRole('heading', { name: 'General Information' })).toBeTruthy();
+    expect(screen.getByText('Acquiring GPS Location...')).toBeTruthy();
+    await user.click(next());
+    expect(await screen.findByText('Please fill out all fields before proceeding.')).toBeTruthy();
+    await fillGeneral(user, '   ');
+    await user.click(next());
+    expect(screen.getByRole('heading', { name: 'General Information' })).toBeTruthy();
+    await user.type(screen.getByLabelText('Activity Title'), ' Survey ');
+    await user.click(next());
+    expect(screen.getByRole('heading', { name: 'Add Evidence' })).toBeTruthy();
+  });
+});
+
+describe('the evidence step', () => {
+  async function toEvidence() {
+    const set = setUp();
+    await fillGeneral(set.user);
+    await set.user.click(next());
+    return set;
+  }
+  const documentInput = () =>
+    document.querySelector<HTMLInputElement>('input[accept=".pdf,.doc,.docx,.txt"]')!;
+
+  it('a document shows its badge while it uploads, then its outcome; one document at most', async () => {
+    const { user, uploads, calls } = await toEvidence();
+    await user.upload(documentInput(), new File(['12345'], 'notes.txt', { type: 'text/plain' }));
+    const card = screen.getByRole('group', { name: 'notes.txt' });
+    expect(within(card).getByRole('img', { name: 'Uploading' })).toBeTruthy();
+    expect(within(card).getByText('5 B')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add Document' })).toBeNull();
+    await act(async () => uploads[0]!.resolve(new Success({})));
+    expect(within(card).getByRole('img', { name: 'Uploaded' })).toBeTruthy();
+    expect(calls).toEqual(['create', 'upload']);
+    await user.click(within(card).getByRole('button', { name: 'Remove' }));
+    expect(screen.getByRole('button', { name: 'Add Document' })).toBeTruthy();
+  });
+
+  it('a failed upload shows the red badge and sends a submission to the error step', async () => {
+    const { user, uploads, calls } = await toEvidence();
+    await user.upload(documentInput(), new File(['x'], 'notes.pdf', { type: 'application/pdf' }));
+    await act(async () => uploads[0]!.resolve(new Failure('Too large')));
+    expect(screen.getByRole('img', { name: 'Upload failed' })).toBeTruthy();
+    await user.click(next());
+    expect(screen.getByText('1 document')).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Submit Activity' }));
+    expect(await screen.findByRole('heading', { name: 'Submission Failed!' })).toBeTruthy();
+    expect(calls).not.toContain('submit');
+    await user.click(screen.getByRole('button', { name: 'Go Back' }));
+    await user.click(screen.getByRole('button', { name: 'Save Draft' }));
+    expect(
+      await screen.findByText(
+        'Failed to save draft: Some evidence items failed to upload. Please remove them and try again.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('recording and then "Cancel" adds nothing and stops the level readings', async () => {
+    const { user } = await toEvidence();
+    await user.click(screen.getByRole('button', { name: 'Record Voice Note' }));
+    await user.click(await screen.findByRole('button', { name: 'Start recording' }));
+    expect(screen.getByText('Recording in progress...')).toBeTruthy();
+    expect(recorder.levelListeners.size).toBe(1);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => {});
+    expect(recorder.levelListeners.size).toBe(0);
+    expect(recorder.cancels).toBe(1);
+    expect(screen.queryByRole('group', { name: /^Voice Note/ })).toBeNull();
+  });
+
+  it('a finished recording becomes a voice note with its real extension', async () => {
+    const { user } = await toEvidence();
+    await user.click(screen.getByRole('button', { name: 'Record Voice Note' }));
+    await user.click(await screen.findByRole('button', { name: 'Start recording' }));
+    await user.click(screen.getByRole('button', { name: 'Stop recording' }));
+    const card = await screen.findByRole('group', {
+      name: /^Voice Note \d{4}-\d\d-\d\dT.*\.webm$/,
+    });
+    expect(within(card).getByText('00:00 / 00:01')).toBeTruthy();
+    expect(recorder.levelListeners.size).toBe(0);
+  });
+});
