@@ -87,7 +87,13 @@ test.afterEach(async ({ playwright }) => {
   await request.dispose();
 });
 
-const shot = (name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+/** A picture of the screen as it is, on a phone and on a laptop. */
+async function shot(name: string): Promise<void> {
+  await page.screenshot({ path: test.info().outputPath(`${name}-phone.png`) });
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await page.screenshot({ path: test.info().outputPath(`${name}-laptop.png`) });
+  await page.setViewportSize({ width: 412, height: 915 });
+}
 
 /** Signs in, checks in (the form is only for a checked-in student) and opens the form. */
 async function openForm(): Promise<void> {
@@ -193,7 +199,18 @@ test('online: an activity with a photo, a document and a voice note is submitted
   await expect(page.getByText('1 photo, 1 voice note, 1 document')).toBeVisible();
   await expectAccessible(page);
   await shot('review');
+  // The first submit is refused: the error step, and its retry submits the same draft.
+  let refused = false;
+  await page.route('**/api/v1/activities/*/submit', (route) => {
+    if (refused) return route.continue();
+    refused = true;
+    return route.fulfill({ status: 500, json: { message: 'Storage is down' } });
+  });
   await page.getByRole('button', { name: 'Submit Activity' }).click();
+  await expect(page.getByRole('heading', { name: 'Submission Failed!' })).toBeVisible();
+  await expectAccessible(page);
+  await shot('error');
+  await page.getByRole('button', { name: 'Retry Submission' }).click();
   await expect(page.getByRole('heading', { name: 'Activity Submitted!' })).toBeVisible();
   await expectAccessible(page);
   await shot('success');

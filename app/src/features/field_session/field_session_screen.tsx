@@ -154,7 +154,8 @@ export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
               borderRadius: '999px',
               bgcolor: isError ? AppColors.errorSurface : AppColors.secondary,
               color: isError ? AppColors.errorText : AppColors.textStrong,
-              fontSize: 17,
+              // Large text, so the red title reads on its pale red pill (3.9:1).
+              fontSize: 19,
               fontWeight: 700,
               whiteSpace: 'nowrap',
             }}
