@@ -74,7 +74,10 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
   const camera = useFilePick('image/*', addPhoto, 'environment');
   const gallery = useFilePick('image/*', addPhoto);
   const document = useFilePick(DOCUMENT_ACCEPT, (file) => {
-    if (!DOCUMENT_EXTENSIONS.includes(extensionOf(file.name))) return;
+    if (!DOCUMENT_EXTENSIONS.includes(extensionOf(file.name))) {
+      SnackBarService.show(FieldSessionTexts.documentKinds, 'error');
+      return;
+    }
     form.addEvidenceItem('document', file, file.name, URL.createObjectURL(file));
   });
   const audio = useFilePick('audio/*', (file) => {

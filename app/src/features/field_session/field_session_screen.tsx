@@ -60,6 +60,8 @@ export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
     void form.loadActivityDetails();
     return () => {
       shown.current = false;
+      // The files stay with their running uploads; only the page's addresses of them go.
+      for (const item of form.state.evidenceItems) URL.revokeObjectURL(item.path);
     };
   }, [form]);
 

@@ -56,6 +56,7 @@ export const FieldSessionTexts = {
   voiceNote: 'Voice Note',
   addPhoto: 'Add Photo',
   addDocument: 'Add Document',
+  documentKinds: 'Choose a PDF, Word (.doc, .docx) or text (.txt) document.',
   recordVoiceNote: 'Record Voice Note',
   importAudio: 'Import Audio',
   captureMedia: 'Capture Media',

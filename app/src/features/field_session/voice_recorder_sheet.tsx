@@ -37,8 +37,10 @@ export function VoiceRecorderSheet(props: VoiceRecorderSheetProps) {
   const [recorder] = useState(() => props.recorder ?? new AudioRecorder());
   const [sheetOpen, setSheetOpen] = useState(false);
   const { open, onClose } = props;
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
 
-  // The microphone is asked for before the sheet opens.
+  // The microphone is asked for (once each time the sheet is asked for) before it opens.
   useEffect(() => {
     if (!open) {
       setSheetOpen(false);
@@ -50,13 +52,13 @@ export function VoiceRecorderSheet(props: VoiceRecorderSheetProps) {
       if (granted) setSheetOpen(true);
       else {
         SnackBarService.show(FieldSessionTexts.micPermission);
-        onClose();
+        onCloseRef.current();
       }
     });
     return () => {
       current = false;
     };
-  }, [open, recorder, onClose]);
+  }, [open, recorder]);
 
   useEffect(() => () => recorder.dispose(), [recorder]);
 
