@@ -51,6 +51,25 @@ vi.mock('../../platform/audio_recorder', () => ({
   },
 }));
 
+/** The player stands in for the audio element: the test sees its calls and reports. */
+const player = vi.hoisted(() => ({
+  calls: [] as string[],
+  events: undefined as
+    { onDuration(ms: number): void; onPosition(ms: number): void; onComplete(): void } | undefined,
+}));
+vi.mock('../../platform/audio_player', () => ({
+  AudioPlayer: class {
+    constructor(events: typeof player.events) {
+      player.events = events;
+    }
+    play = async (source: string) => void player.calls.push(`play ${source}`);
+    pause = () => void player.calls.push('pause');
+    stop = () => void player.calls.push('stop');
+    seek = (ms: number) => void player.calls.push(`seek ${ms}`);
+    dispose = () => {};
+  },
+}));
+
 function deferred<T>() {
   let resolve!: (value: T) => void;
   const promise = new Promise<T>((r) => (resolve = r));
@@ -129,6 +148,7 @@ beforeEach(() => {
   recorder.levelListeners.clear();
   recorder.recording = false;
   recorder.cancels = 0;
+  player.calls = [];
 });
 afterEach(cleanup);
 
@@ -222,5 +242,39 @@ describe('the evidence step', () => {
     });
     expect(within(card).getByText('00:00 / 00:01')).toBeTruthy();
     expect(recorder.levelListeners.size).toBe(0);
+  });
+
+  it('one player: switching notes starts the other from its beginning, and a pause restarts', async () => {
+    const { user } = await toEvidence();
+    const audioInput = document.querySelector<HTMLInputElement>('input[accept="audio/*"]')!;
+    await user.upload(audioInput, new File(['a'], 'a.m4a', { type: 'audio/mp4' }));
+    await user.upload(audioInput, new File(['b'], 'b.webm', { type: 'audio/webm' }));
+    const card = (name: string) => screen.getByRole('group', { name });
+    const a = card('a.m4a');
+    const b = card('b.webm');
+    const pathOf = (n: number) => player.calls.filter((c) => c.startsWith('play'))[n];
+
+    await user.click(within(a).getByRole('button', { name: 'Play' }));
+    act(() => {
+      player.events!.onDuration(65_000);
+      player.events!.onPosition(5_000);
+    });
+    expect(within(a).getByText('00:05 / 01:05')).toBeTruthy();
+    // The other card shows no position and the total the player last reported.
+    expect(within(b).getByText('00:00 / 01:05')).toBeTruthy();
+
+    await user.click(within(b).getByRole('button', { name: 'Play' }));
+    expect(within(a).getByRole('button', { name: 'Play' })).toBeTruthy();
+    expect(within(b).getByText('00:00 / 00:01')).toBeTruthy();
+    expect(player.calls.slice(-2)).toEqual(['stop', pathOf(1)]);
+    expect(pathOf(1)).not.toBe(pathOf(0));
+
+    await user.click(within(b).getByRole('button', { name: 'Pause' }));
+    await user.click(within(b).getByRole('button', { name: 'Play' }));
+    expect(player.calls.slice(-3)).toEqual(['pause', 'stop', pathOf(1)]);
+    expect(pathOf(2)).toBe(pathOf(1));
+
+    act(() => player.events!.onComplete());
+    expect(within(b).getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 });
