@@ -154,10 +154,16 @@ afterEach(cleanup);
 
 const next = () => screen.getByRole('button', { name: 'Next' });
 
+/** Types into a field the way a paste does: one change, not one per key. */
+async function enter(user: ReturnType<typeof userEvent.setup>, label: string, text: string) {
+  await user.click(screen.getByLabelText(label));
+  await user.paste(text);
+}
+
 async function fillGeneral(user: ReturnType<typeof userEvent.setup>, title = 'Survey') {
-  await user.type(screen.getByLabelText('Activity Title'), title);
-  await user.type(screen.getByLabelText('Description/Observations'), 'Roots');
-  await user.type(screen.getByLabelText('Method Used'), 'Transect');
+  await enter(user, 'Activity Title', title);
+  await enter(user, 'Description/Observations', 'Roots');
+  await enter(user, 'Method Used', 'Transect');
 }
 
 describe('the general step', () => {
@@ -170,7 +176,7 @@ describe('the general step', () => {
     await fillGeneral(user, '   ');
     await user.click(next());
     expect(screen.getByRole('heading', { name: 'General Information' })).toBeTruthy();
-    await user.type(screen.getByLabelText('Activity Title'), ' Survey ');
+    await enter(user, 'Activity Title', ' Survey ');
     await user.click(next());
     expect(screen.getByRole('heading', { name: 'Add Evidence' })).toBeTruthy();
   });
