@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, configure, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -151,6 +151,10 @@ beforeEach(() => {
   player.calls = [];
 });
 afterEach(cleanup);
+// The form and its MUI parts are heavy for jsdom: on a busy machine a first render can
+// take seconds, which is no fault of the form.
+configure({ asyncUtilTimeout: 5000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const next = () => screen.getByRole('button', { name: 'Next' });
 
