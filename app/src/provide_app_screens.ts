@@ -18,6 +18,7 @@ const LATER_SCREENS = [
   'ActivityDetailScreen',
   'DashboardScreen',
   'ActivitiesScreen',
+  'FieldSessionScreen',
   'ForgotPasswordScreen',
   'OtpVerificationScreen',
   'ResetPasswordScreen',

@@ -304,6 +304,21 @@ describe('decisions', () => {
     expect(t.rig.queue.items()).toEqual([]);
   });
 
+  it("a create sent again under the caller's own identifier names the same draft", async () => {
+    const s = service([]);
+    const mine = 'd1a7f000-2222-4222-8222-000000000002';
+    const create = () =>
+      s.createDraftActivity('stu_1', 'Soil survey', 'Clay', 'Transect', -1.2921, 36.8, 5, mine);
+    answer({ status: 500, body: { message: 'Lost on the way' } });
+    await create();
+    answer({ status: 409, body: { message: 'Already there', id: 'srv_9' } });
+    expect(await create()).toEqual(new Success({ id: 'srv_9' }));
+    expect(t.backend.seen.map((r) => (r.json() as { localId: string }).localId)).toEqual([
+      mine,
+      mine,
+    ]);
+  });
+
   it('an update answered 409 with an "id" is still refused', async () => {
     answer({ status: 409, body: { message: 'Under review', id: 'act_4' } });
     expect(await service().updateActivity('act_4', 'stu_1', 'T', 'D', 'M')).toEqual(

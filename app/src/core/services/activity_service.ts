@@ -85,7 +85,11 @@ export class ActivityService {
     return asApiResult(() => fetchActivity(this.deps.client(), id));
   }
 
-  /** Logs a draft; offline it answers with the draft under its device identifier. */
+  /**
+   * Logs a draft; offline it answers with the draft under its device identifier. A
+   * caller that may send the same draft again (a retry after a lost answer) passes the
+   * `localId` it used before, so the server keeps one draft.
+   */
   createDraftActivity(
     studentId: string,
     title: string,
@@ -94,9 +98,9 @@ export class ActivityService {
     latitude: number,
     longitude: number,
     accuracy: number,
+    localId: string = this.uuid(),
   ): Promise<ApiResult<ActivityRecord>> {
     return this.fieldWrite(async () => {
-      const localId = this.uuid();
       const body = createActivityRequest(localId, studentId, title, description, methodology, {
         latitude,
         longitude,
