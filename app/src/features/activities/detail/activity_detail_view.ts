@@ -7,7 +7,7 @@ import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
 import type { JsonObject, JsonValue } from '../../../core/network/json_value';
 import { isJsonObject } from '../../../core/network/json_value';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
-import { StatusPillColors } from '../../../core/theme/status_pill_colors';
+import { StatusColors } from '../../../core/theme/status_colors';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';
 export const UNTITLED_ACTIVITY = 'Untitled Activity';
@@ -73,13 +73,13 @@ export function statusWord(record: ActivityRecord): string {
 export function statusPillColors(word: string) {
   switch (word) {
     case 'DRAFT':
-      return StatusPillColors.draft;
+      return StatusColors.draft;
     case 'UNDER_REVIEW':
-      return StatusPillColors.underReview;
+      return StatusColors.underReview;
     case 'REJECTED':
-      return StatusPillColors.rejected;
+      return StatusColors.rejected;
     default:
-      return StatusPillColors.other;
+      return StatusColors.submitted;
   }
 }
 
