@@ -9,6 +9,8 @@ export const laterScreens = {
   MainNavigationScreen: () =>
     import('./features/main_navigation/main_navigation_screen').then((m) => m.MainNavigationScreen),
   CheckInScreen: () => import('./features/checkin/check_in_screen').then((m) => m.CheckInScreen),
+  NotificationsScreen: () =>
+    import('./features/notifications/notifications_screen').then((m) => m.NotificationsScreen),
   ForgotPasswordScreen: () =>
     import('./features/auth/forgot_password_screen').then((m) => m.ForgotPasswordScreen),
   OtpVerificationScreen: () =>

@@ -15,6 +15,7 @@ import type { LaterScreenName } from './later_screens';
 const LATER_SCREENS = [
   'MainNavigationScreen',
   'CheckInScreen',
+  'NotificationsScreen',
   'ForgotPasswordScreen',
   'OtpVerificationScreen',
   'ResetPasswordScreen',
