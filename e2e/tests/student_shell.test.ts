@@ -39,9 +39,11 @@ test('the bar switches pages, and each page keeps its state while hidden', async
     scroller.scrollTop = 900;
   });
 
+  // A page whose screen is built shows its own title; the others their tab's name.
+  const titles: Record<string, string> = { Alerts: 'Notifications' };
   for (const name of ['Activities', 'Map', 'Alerts', 'Profile']) {
     await tab(page, name).click();
-    await expect(shownTitle(page)).toHaveText(name);
+    await expect(shownTitle(page)).toHaveText(titles[name] ?? name);
     await expect(tab(page, name)).toHaveAttribute('aria-current', 'page');
     await expect(tab(page, 'Home')).not.toHaveAttribute('aria-current', 'page');
   }
