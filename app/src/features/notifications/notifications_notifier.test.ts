@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError, type HttpRequest } from '../../core/network/http_types';
 import { Notifier } from '../../core/providers/notifier';
-import { NotificationModel } from './notification_model';
-import { decodeNotificationList } from './notification_model';
+import { NotificationModel, decodeNotificationList } from './notification_model';
 import type { NotificationsClient } from './notifications_api';
+import { notificationList } from '../../core/providers/notification_list_source';
 import {
   NOTIFICATIONS_RELOAD_MS,
   NotificationsNotifier,
+  overrideNotificationsProvider,
   type NotificationsSession,
   type NotificationsState,
 } from './notifications_notifier';
@@ -237,5 +238,19 @@ describe('NotificationsNotifier writes', () => {
     backend.take('PATCH /notifications/a/read').answer(null);
     await written;
     expect(notifier.state.status === 'loaded' && notifier.state.items[0]?.entityId).toBe('act-a');
+  });
+});
+
+describe('notificationsProvider and the shell', () => {
+  it('the shell reads the unread count of the plugged list, and nothing while it loads', async () => {
+    const backend = handClient();
+    const list = new NotificationsNotifier({ client: backend.client, now: () => NOW });
+    overrideNotificationsProvider(list);
+    expect(notificationList.state).toEqual({ status: 'pending', isFetching: true });
+    backend.take('GET /notifications').answer([record('a'), record('b', true), record('c')]);
+    await settle();
+    expect(notificationList.state.data?.filter((n) => !n.isRead)).toHaveLength(2);
+    overrideNotificationsProvider(undefined);
+    expect(notificationList.state.status).toBe('pending');
   });
 });

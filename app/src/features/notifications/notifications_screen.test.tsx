@@ -102,10 +102,8 @@ describe('NotificationsScreen selection', () => {
 
   it('"All" selects the visible ones, ticks only when each is selected, and clears', async () => {
     const { user } = setUp();
-    await user.click(await screen.findByRole('button', { name: 'More options' }));
-    await user.click(await screen.findByRole('button', { name: 'Select items' }));
-    await waitFor(() => expect(allToggle().getAttribute('aria-pressed')).toBe('false'));
-    await user.click(card('Title c'));
+    fireEvent.contextMenu(await screen.findByRole('button', { name: /^Title c/ }));
+    expect(allToggle().getAttribute('aria-pressed')).toBe('false');
     await user.click(card('Title d'));
     // Two selected and two visible, but not the same ones: not ticked.
     await user.click(chip('Unread'));
@@ -145,6 +143,20 @@ describe('NotificationsScreen selection', () => {
     expect(notificationSelectionModeProvider().value).toBe(true);
     await act(() => router.navigate('/checkin'));
     await waitFor(() => expect(notificationSelectionModeProvider().value).toBe(false));
+  });
+});
+
+describe('NotificationsScreen menu', () => {
+  it('"Mark all as read" marks every card read; "Select items" starts an empty selection', async () => {
+    const { api, user } = setUp({ 'PATCH /notifications/read-all': { status: 200 } });
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'Mark all as read' }));
+    expect(await screen.findByText('All marked as read')).toBeTruthy();
+    expect(screen.queryAllByText('Unread')).toHaveLength(1); // the chip alone
+    expect(requests(api, 'PATCH')).toEqual([['/notifications/read-all', undefined]]);
+    await user.click(await screen.findByRole('button', { name: 'More options' }));
+    await user.click(await screen.findByRole('button', { name: 'Select items' }));
+    expect(await screen.findByRole('heading', { name: '0 Selected' })).toBeTruthy();
   });
 });
 
