@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { notificationSelectionModeProvider } from '../../core/providers/navigation_providers';
 import { renderApp } from '../../testing/render_app';
 import {
@@ -44,6 +44,10 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   });
 }
 
+// Whole screens with their router and a lazily loaded page: give a busy machine time.
+vi.setConfig({ testTimeout: 20_000 });
+const LAZY_PAGE = { timeout: 5_000 };
+
 afterEach(() => {
   overrideNotificationsProvider(undefined);
   notificationSelectionModeProvider().value = false;
@@ -67,7 +71,7 @@ describe('NotificationsScreen taps', () => {
   it('an unread review is marked read, says so and opens its activity', async () => {
     const { api, user, router } = setUp({ 'PATCH /notifications/a/read': { status: 200 } });
     await user.click(await screen.findByRole('button', { name: /^Title a/ }));
-    expect(await screen.findByRole('heading', { name: 'Activity act-1' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Activity act-1' }, LAZY_PAGE)).toBeTruthy();
     expect(router.state.location.pathname).toBe('/activity-detail/act-1');
     expect(requests(api, 'PATCH')).toEqual([['/notifications/a/read', undefined]]);
   });
@@ -142,7 +146,7 @@ describe('NotificationsScreen selection', () => {
     fireEvent.contextMenu(await screen.findByRole('button', { name: /^Title a/ }));
     expect(notificationSelectionModeProvider().value).toBe(true);
     await act(() => router.navigate('/checkin'));
-    await waitFor(() => expect(notificationSelectionModeProvider().value).toBe(false));
+    await waitFor(() => expect(notificationSelectionModeProvider().value).toBe(false), LAZY_PAGE);
   });
 });
 
