@@ -19,6 +19,7 @@ const LATER_SCREENS = [
   'DashboardScreen',
   'ActivitiesScreen',
   'FieldSessionScreen',
+  'NotificationsScreen',
   'ForgotPasswordScreen',
   'OtpVerificationScreen',
   'ResetPasswordScreen',

@@ -25,7 +25,7 @@ const TITLES: Record<string, string | RegExp> = {
   Home: HOME_TITLE,
   Activities: 'My Activities',
   Map: 'Map',
-  Alerts: 'Alerts',
+  Alerts: 'Notifications',
   Profile: 'Profile',
 };
 

@@ -9,6 +9,7 @@ import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
 import { MailOutbox } from '../services/mail_outbox.js';
+import { NotificationService } from '../services/notification_service.js';
 import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { EvidenceService } from '../services/evidence_service.js';
@@ -25,6 +26,7 @@ export interface AppServices {
   auth: AuthService;
   evidence: EvidenceService;
   fieldSessions: FieldSessionService;
+  notifications: NotificationService;
   pushTokens: PushTokenService;
   studentDashboard: StudentDashboardService;
 }
@@ -76,6 +78,7 @@ export default fp<ResolvedAppOptions>(
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
+      notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
       studentDashboard: new StudentDashboardService({ repos, clock }),
     });

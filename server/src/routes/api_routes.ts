@@ -4,6 +4,7 @@ import authPlugin from '../plugins/auth.js';
 import activityRoutes from './activities/activity_routes.js';
 import authRoutes from './auth/auth_routes.js';
 import mediaRoutes from './media/media_routes.js';
+import notificationRoutes from './notifications/notification_routes.js';
 import adminRoutes from './admin/admin_routes.js';
 import dashboardRoutes from './dashboard/dashboard_routes.js';
 import pushTokenRoutes from './push/push_token_routes.js';
@@ -26,6 +27,7 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(mediaRoutes, { prefix: '/media' });
   await app.register(dashboardRoutes, { prefix: '/dashboard' });
   await app.register(adminRoutes, { prefix: '/admin' });
+  await app.register(notificationRoutes, { prefix: '/notifications' });
 
   // Any other address under the API is a 404 of the API's own, with or without a token.
   app.route({

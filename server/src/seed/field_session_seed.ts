@@ -1,7 +1,7 @@
 import type { FieldSession } from '../repositories/field_session_repository.js';
 import type { LocationPing } from '../repositories/location_ping_repository.js';
 import type { DemoSite } from './demo_data.js';
-import { MINUTE, type SeedBuild } from './seed_build.js';
+import { DAY, MINUTE, type SeedBuild } from './seed_build.js';
 
 /**
  * A field session at a site around a moment, its position samples every 15 minutes,
@@ -85,5 +85,20 @@ export function seedFieldSession(
     entityType: 'FIELD_SESSION',
     createdAt: session.checkInTime,
   });
+  if (checkOut !== null) {
+    build.rows.notifications.push({
+      id: build.id(),
+      userId: studentId,
+      title: 'Checked out',
+      message: `You checked out of ${place.name}.`,
+      type: 'CHECKED_OUT',
+      category: null,
+      senderName: 'System',
+      isRead: checkOut < build.now - DAY,
+      entityId: session.id,
+      entityType: 'FIELD_SESSION',
+      createdAt: build.iso(checkOut),
+    });
+  }
   return session;
 }

@@ -183,6 +183,19 @@ function seedReview(
       entityType: 'ACTIVITY',
       createdAt: activity?.submittedAt ?? build.iso(at),
     });
+    build.rows.notifications.push({
+      id: build.id(),
+      userId: studentId,
+      title: 'Activity submitted',
+      message: `"${title}" was sent to your supervisor for review.`,
+      type: 'NEW_SUBMISSION',
+      category: null,
+      senderName: 'System',
+      isRead: at < build.now - 2 * DAY,
+      entityId: activityId,
+      entityType: 'ACTIVITY',
+      createdAt: activity?.submittedAt ?? build.iso(at),
+    });
   }
   const outcome: ReviewStatus | null =
     status === 'APPROVED' || status === 'REJECTED' || status === 'REVISION_REQUESTED'

@@ -42,6 +42,14 @@ export const AppColors = {
   focusRing: '#0F172A',
 } as const;
 
+/** The colour of each kind of student notification (its icon and the disc behind it). */
+export const NotificationColors = {
+  checkedIn: '#1BA654',
+  review: '#F59E0B',
+  alert: '#E53935',
+  other: '#F97316',
+} as const;
+
 /** Painted surfaces that are more than one colour. */
 export const AppSurfaces = {
   /** The splash screen's green veil, brand green to deep green. */
