@@ -84,6 +84,8 @@ export default defineConfig({
         // The built assets only: no runtime caching, so no API answer, stored file or
         // environment file is ever kept by the worker.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,webmanifest}'],
+        // The push worker is a service worker of its own, fetched when it is registered.
+        globIgnores: ['**/push_worker-*.js'],
         runtimeCaching: [],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [...SERVER_PATHS, FILE_PATH],

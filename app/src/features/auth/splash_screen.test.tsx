@@ -6,9 +6,10 @@ import { renderApp } from '../../testing/render_app';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { scriptedApi, type ScriptedAnswer } from '../../testing/session_test_kit';
 
-// The dialog's code is loaded up front: a first dynamic import does not finish under a
+// The check's and the dialog's code are loaded up front: a first dynamic import does not finish under a
 // fake clock.
 beforeAll(async () => {
+  await import('../../core/services/version_check_service');
   await import('../../shared/widgets/update_dialog');
 });
 
