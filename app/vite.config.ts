@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { PUSH_WORKER_FILE, pushWorkerBuild } from './build/push_worker_build.ts';
 import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
 // Paths the server answers itself; the service worker never serves the app shell for them.
@@ -49,6 +50,7 @@ const VENDOR_GROUPS = [
 
 export default defineConfig({
   plugins: [
+    pushWorkerBuild('src/platform/push_worker.ts'),
     treeShakeReactRouter(),
     react(),
     VitePWA({
@@ -85,7 +87,7 @@ export default defineConfig({
         // environment file is ever kept by the worker.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,webmanifest}'],
         // The push worker is a service worker of its own, fetched when it is registered.
-        globIgnores: ['**/push_worker-*.js'],
+        globIgnores: [PUSH_WORKER_FILE],
         runtimeCaching: [],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [...SERVER_PATHS, FILE_PATH],

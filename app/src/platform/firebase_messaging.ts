@@ -4,7 +4,6 @@
 // reports. Loaded only when the cloud services are up.
 import type { FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported, onMessage, type Messaging } from 'firebase/messaging';
-import pushWorkerUrl from './push_worker.ts?worker&url';
 import {
   NOTIFICATION_PAYLOAD_KEY,
   NOTIFICATION_TAP_MESSAGE,
@@ -13,6 +12,9 @@ import {
   type PushMessage,
   type ShownNotification,
 } from './push_messages';
+
+/** Built on its own beside the app (build/push_worker_build.ts). */
+const PUSH_WORKER_URL = '/push_worker.js';
 
 export async function firebaseMessagingFacility(
   app: FirebaseApp,
@@ -27,7 +29,7 @@ export async function firebaseMessagingFacility(
 
   const activeRegistration = async (): Promise<ServiceWorkerRegistration> => {
     if (registration !== undefined) return registration;
-    const registered = await navigator.serviceWorker.register(pushWorkerUrl, {
+    const registered = await navigator.serviceWorker.register(PUSH_WORKER_URL, {
       scope: PUSH_WORKER_SCOPE,
     });
     const pending = registered.installing ?? registered.waiting;

@@ -8,7 +8,7 @@ export const NOTIFICATION_TAP_MESSAGE = 'ambrelo:notification-tap';
 export const NOTIFICATION_PAYLOAD_KEY = 'ambreloPayload';
 
 /** Where the push worker is registered: a scope of its own, so it serves no page. */
-export const PUSH_WORKER_SCOPE = '/assets/ambrelo-push/';
+export const PUSH_WORKER_SCOPE = '/ambrelo-push/';
 
 export interface PushMessage {
   messageId?: string;
