@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { PUSH_WORKER_FILE, pushWorkerBuild } from './build/push_worker_build.ts';
 import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
 // Paths the server answers itself; the service worker never serves the app shell for them.
@@ -97,6 +98,7 @@ const VENDOR_GROUPS = [
 
 export default defineConfig({
   plugins: [
+    pushWorkerBuild('src/platform/push_worker.ts'),
     treeShakeReactRouter(),
     markPureCommonJs(),
     themeWithoutCssVariables(),
@@ -134,6 +136,8 @@ export default defineConfig({
         // The built assets only: no runtime caching, so no API answer, stored file or
         // environment file is ever kept by the worker.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,webmanifest}'],
+        // The push worker is a service worker of its own, fetched when it is registered.
+        globIgnores: [PUSH_WORKER_FILE],
         runtimeCaching: [],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [...SERVER_PATHS, FILE_PATH],

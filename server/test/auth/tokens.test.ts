@@ -141,6 +141,18 @@ describe('PUT /fcm-token', () => {
     expect(owner).toBe(user.id);
   });
 
+  it('moves the token to the user signed in last on the device', async () => {
+    const amina = await signIn(t.app, ACCOUNTS.amina);
+    const brian = await signIn(t.app, ACCOUNTS.brian);
+    await put(bearer(amina.token), 'shared-device-token');
+    await put(bearer(brian.token), 'shared-device-token');
+    const owners = t.app.db
+      .prepare('SELECT user_id FROM push_tokens WHERE token = ?')
+      .pluck()
+      .all('shared-device-token');
+    expect(owners).toEqual([brian.user.id]);
+  });
+
   it('refuses a body without a token', async () => {
     expect((await put({}, '')).statusCode).toBe(400);
   });

@@ -15,6 +15,7 @@ import {
 } from '../network/api/auth_api';
 import { sessionEvents } from '../network/session_events';
 import { isJsonObject, type JsonObject } from '../network/json_value';
+import { NotificationService } from '../services/notification_service';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { AuthState } from './auth_state';
 import { AuthUser } from './auth_user';
@@ -56,16 +57,6 @@ function friendly(error: unknown): string {
   return ErrorHandler.getFriendlyErrorMessage(error);
 }
 
-/**
- * `NotificationService` does not reach a cloud messaging service yet, so the device
- * has no push token and nothing is sent. Once it does, it offers these two steps and
- * takes this one's place.
- */
-const noPushTokenYet: PushTokenSync = {
-  getToken: () => Promise.resolve(null),
-  syncTokenWithBackend: () => Promise.resolve(),
-};
-
 export class AuthNotifier extends Notifier<AuthState> {
   private readonly api: SessionApi;
   private readonly storage: SecureStorage;
@@ -77,7 +68,7 @@ export class AuthNotifier extends Notifier<AuthState> {
     super(new AuthState(true));
     this.api = deps.api ?? ApiClient.instance;
     this.storage = deps.storage ?? secureStorage;
-    this.push = deps.push ?? noPushTokenYet;
+    this.push = deps.push ?? NotificationService.instance;
     void this.checkAuthStatus();
   }
 

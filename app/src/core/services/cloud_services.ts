@@ -1,7 +1,43 @@
-// The cloud services that push messages and analytics run on. Not wired yet:
-// `initializeApp` does nothing.
+// The cloud services that push messages and analytics run on: the project's default
+// app, made from the build's settings. Their code loads only when a project is set.
+import type { FirebaseApp } from 'firebase/app';
+import {
+  cloudProjectSettings,
+  type CloudProjectSettings,
+} from '../../platform/cloud_project_settings';
+import { AppException } from '../utils/app_exception';
 
 export class CloudServices {
-  /** Brings the cloud services' default app up. Start-up guards its failure. */
-  static async initializeApp(): Promise<void> {}
+  private static _app: FirebaseApp | undefined;
+  private static _settings: CloudProjectSettings | undefined;
+
+  /** Brings the default app up. Throws without a project; start-up guards its failure. */
+  static async initializeApp(
+    settings: CloudProjectSettings | null = cloudProjectSettings(),
+  ): Promise<void> {
+    if (settings === null) {
+      throw new AppException('No cloud project is configured (the VITE_FIREBASE_* settings)');
+    }
+    const { initializeApp } = await import('firebase/app');
+    CloudServices._app = initializeApp(settings);
+    CloudServices._settings = settings;
+  }
+
+  /** The default app once it is up. */
+  static get app(): FirebaseApp | undefined {
+    return CloudServices._app;
+  }
+
+  /** The project the app was made for, once it is up. */
+  static get settings(): CloudProjectSettings | undefined {
+    return CloudServices._settings;
+  }
+
+  /** The app, or the failure of a service that needs it. */
+  static requireApp(): FirebaseApp {
+    if (CloudServices._app === undefined) {
+      throw new AppException('The cloud services are not running');
+    }
+    return CloudServices._app;
+  }
 }

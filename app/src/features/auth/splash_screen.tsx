@@ -1,27 +1,88 @@
 // The first screen: the brand over a green veil for at least two and a half seconds
-// (counted from when the page first showed its own copy of it, if it did), then on to
-// the welcome screen. A signed-in user is moved on earlier by the redirect,
-// which takes this screen down before its wait ends.
+// (counted from when the page first showed its own copy of it, if it did) while it asks
+// the backend about updates, then on to the welcome screen. A required update keeps
+// the user here behind a dialog that cannot be closed; an optional one is offered
+// first. A check that fails counts as no update. A signed-in user is moved on earlier
+// by the redirect, which takes this screen down before its wait ends.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
+import { ApiClient } from '../../core/network/api_client';
 import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
+import { deferredModule } from '../../core/utils/deferred_module';
 import { BOOT_SPLASH_MARK, splashWaitMs } from './splash_timing';
+
+// The check's code loads with the screen's first frame, the dialog's only when there is
+// an update to offer; neither weighs on the first screen.
+const versionCheck = deferredModule(() => import('../../core/services/version_check_service'));
+const updateDialog = deferredModule(() => import('../../shared/widgets/update_dialog'));
+
+interface ShownUpdate {
+  isRequired: boolean;
+  updateUrl: string | null;
+}
 
 export function SplashScreen() {
   const navigate = useNavigate();
+  const [update, setUpdate] = useState<ShownUpdate | null>(null);
+  const [onDialogClosed, setOnDialogClosed] = useState<(() => void) | null>(null);
 
   useEffect(() => {
-    // The timer dies with the screen, so a screen already taken down moves nobody.
+    let mounted = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const shownAt = performance.getEntriesByName(BOOT_SPLASH_MARK)[0]?.startTime;
-    const wait = splashWaitMs(performance.now(), shownAt);
-    const timer = setTimeout(() => void navigate('/welcome', { replace: true }), wait);
-    return () => clearTimeout(timer);
+    const minimum = new Promise<void>((resolve) => {
+      timer = setTimeout(resolve, splashWaitMs(performance.now(), shownAt));
+    });
+    const goOn = () => void navigate('/welcome', { replace: true });
+
+    const check = async () => {
+      try {
+        const { VersionCheckService } = await versionCheck.load();
+        return await new VersionCheckService(ApiClient.instance.client).checkVersion();
+      } catch (error) {
+        // Its code could not be loaded: no check, so no update.
+        console.warn('Loading the version check failed: ', error);
+        return { updateRequired: false, updateAvailable: false, updateUrl: null };
+      }
+    };
+
+    const checkAndGo = async () => {
+      const result = await check();
+      await minimum;
+      // A screen already taken down moves nobody and shows nothing.
+      if (!mounted) return;
+      if (!result.updateRequired && !result.updateAvailable) return goOn();
+      try {
+        await updateDialog.load();
+      } catch (error) {
+        console.warn('Loading the update dialog failed: ', error);
+        return goOn();
+      }
+      if (!mounted) return;
+      const updateUrl = result.updateUrl ?? null;
+      if (result.updateRequired) {
+        setUpdate({ isRequired: true, updateUrl });
+        return;
+      }
+      setOnDialogClosed(() => () => {
+        setUpdate(null);
+        if (mounted) goOn();
+      });
+      setUpdate({ isRequired: false, updateUrl });
+    };
+    void checkAndGo();
+    return () => {
+      mounted = false;
+      clearTimeout(timer);
+    };
   }, [navigate]);
+
+  const Dialog = updateDialog.loaded?.UpdateDialog;
 
   return (
     <FullScreenFrame
@@ -69,6 +130,14 @@ export function SplashScreen() {
         />
         <Typography sx={{ fontSize: 14 }}>Loading...</Typography>
       </Box>
+      {Dialog && update && (
+        <Dialog
+          open
+          isRequired={update.isRequired}
+          updateUrl={update.updateUrl}
+          onClose={() => onDialogClosed?.()}
+        />
+      )}
     </FullScreenFrame>
   );
 }
