@@ -1,14 +1,14 @@
 // The console dashboard's own colours. Small text uses the darker shades, which reach
-// 4.5:1 on white and on the pale tints; the brand shades fill discs, bars and badges.
+// 4.5:1 on white and on the pale tints, a tint over another tint included; the brand shades fill discs, bars and badges.
 export const DashboardPalette = {
   green: '#169B45',
-  greenText: '#15803D',
+  greenText: '#166534',
   blue: '#3B82F6',
-  blueText: '#1D4ED8',
+  blueText: '#1E40AF',
   orange: '#FF7A00',
-  orangeText: '#C2410C',
+  orangeText: '#9A3412',
   red: '#EF4444',
-  redText: '#B91C1C',
+  redText: '#991B1B',
   pill: '#DCFCE7',
   track: '#E5E7EB',
   emptyIcon: '#9CA3AF',

@@ -64,7 +64,7 @@ export function StatCard({ spec, width }: { spec: StatCardSpec; width: number })
           sx={{
             fontWeight: 600,
             fontSize: 15,
-            color: accent === undefined ? AppColors.textMuted : tint(accent.text, 80),
+            color: accent?.text ?? AppColors.textMuted,
           }}
         >
           {spec.title}
