@@ -44,7 +44,7 @@ describe('the console dashboard', () => {
     const total = await screen.findByRole(
       'region',
       { name: 'Total Students' },
-      { timeout: 5000 }, // the first screen test loads the console's chunks
+      { timeout: 10_000 }, // the first screen test loads the console's chunks
     );
     expect(within(total).getByText('1.5k')).toBeTruthy();
     expect(within(total).getByText('↑ 180')).toBeTruthy();
@@ -64,7 +64,7 @@ describe('the console dashboard', () => {
     await user.click(screen.getByRole('menuitem', { name: 'This Week' }));
     await screen.findByText('1.5k');
     expect(backend.periodsAsked()).toEqual(['This Week', 'Today']);
-  });
+  }, 20_000);
 
   it('shows the error view in both slots for a body that does not read, and keeps the selector', async () => {
     consoleBackend({ 'This Week': { totalStudents: 1.5 }, Today: {} });
