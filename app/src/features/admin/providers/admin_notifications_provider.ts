@@ -50,11 +50,7 @@ export async function fetchAdminNotifications(
 export const ADMIN_NOTIFICATIONS_KEY = ['adminNotifications'] as const;
 
 export function adminNotificationsProvider() {
-  return {
-    ...keepAliveQuery(ADMIN_NOTIFICATIONS_KEY, () =>
-      fetchAdminNotifications(ApiClient.instance.client),
-    ),
-    // A failed load stays failed when another view starts watching it.
-    retryOnMount: false,
-  };
+  return keepAliveQuery(ADMIN_NOTIFICATIONS_KEY, () =>
+    fetchAdminNotifications(ApiClient.instance.client),
+  );
 }
