@@ -72,6 +72,7 @@ for (const [name, viewport] of [
     await page.getByRole('button', { name: 'Period: This Week' }).click();
     await page.getByRole('menuitem', { name: 'This Month' }).click();
     await expect(page.getByRole('button', { name: 'Period: This Month' })).toBeVisible();
+    await expect(page.getByRole('menu')).toHaveCount(0);
     await expect(card(page, 'Total Students')).toContainText('12');
     await expect(page.locator('[data-bar]').first()).toBeVisible();
     await expectAccessible(page);
