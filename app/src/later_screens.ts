@@ -29,6 +29,8 @@ export const laterScreens = {
     import('./features/auth/force_password_change_screen').then((m) => m.ForcePasswordChangeScreen),
   AdminScaffold: () =>
     import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
+  AdminDashboardScreen: () =>
+    import('./features/admin/dashboard/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

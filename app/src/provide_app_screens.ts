@@ -25,6 +25,7 @@ const LATER_SCREENS = [
   'ResetPasswordScreen',
   'ForcePasswordChangeScreen',
   'AdminScaffold',
+  'AdminDashboardScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

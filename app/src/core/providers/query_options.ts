@@ -10,7 +10,16 @@ export function autoDisposeQuery<T, K extends Key>(queryKey: K, queryFn: () => P
   return queryOptions({ queryKey, queryFn, gcTime: 0 });
 }
 
-/** A provider loaded once and kept for the run unless reloaded on purpose. */
+/**
+ * A provider loaded once and kept for the run unless reloaded on purpose; a failed load
+ * stays failed too, also for a view that starts watching it later.
+ */
 export function keepAliveQuery<T, K extends Key>(queryKey: K, queryFn: () => Promise<T>) {
-  return queryOptions({ queryKey, queryFn, staleTime: Infinity, gcTime: Infinity });
+  return queryOptions({
+    queryKey,
+    queryFn,
+    staleTime: Infinity,
+    gcTime: Infinity,
+    retryOnMount: false,
+  });
 }

@@ -18,6 +18,7 @@ import { SAVED_IDENTIFIER_KEY } from './remembered_identifier';
 const destination = (name: string) => () => <PlaceholderScreen name={name} />;
 const destinations = {
   MainNavigationScreen: destination('MainNavigationScreen'),
+  AdminDashboardScreen: destination('AdminDashboardScreen'),
   ForcePasswordChangeScreen: destination('ForcePasswordChangeScreen'),
   ForgotPasswordScreen: destination('ForgotPasswordScreen'),
 };
@@ -112,7 +113,10 @@ describe('LoginScreen after a successful sign-in', () => {
       'GET /auth/me': me(record),
     });
     await signIn(user, 'someone@ambrelo.test', 'pw');
-    expect(await screen.findByRole('heading', { name: screenName })).toBeTruthy();
+    // The console's frame loads on demand first, which takes longer on a busy machine.
+    expect(
+      await screen.findByRole('heading', { name: screenName }, { timeout: 5000 }),
+    ).toBeTruthy();
     await waitFor(() => expect(api.syncCalls).toBe(1));
   });
 

@@ -10,6 +10,7 @@ import {
   overrideAuthProvider,
 } from '../../../core/providers/auth_provider';
 import { memoryStorage, noPushToken, scriptedApi } from '../../../testing/session_test_kit';
+import { QueryScope } from '../../../core/providers/query_scope';
 import { AdminScaffold } from './admin_scaffold';
 
 class SessionUnderTest extends AuthNotifier {
@@ -67,7 +68,11 @@ async function start(path: string, width: number, name = 'Esther Mwangi') {
     ],
     { initialEntries: ['/admin/start', path] },
   );
-  render(<RouterProvider router={router} />);
+  render(
+    <QueryScope>
+      <RouterProvider router={router} />
+    </QueryScope>,
+  );
   const user = userEvent.setup();
   const menu = () => screen.getByRole('navigation', { name: 'Admin menu' });
   return { router, user, menu, session };

@@ -1,6 +1,7 @@
-// Whether the header's bell shows its unread dot. The administrator notifications are
-// not loaded yet, so there is no list and no dot; once they are, their list is handed
-// to `hasUnreadNotifications` here and the header stays as it is.
+// Whether the header's bell shows its unread dot: the console notifications hold an
+// entry not yet read. While they load, or when they failed, there is no dot.
+import { useProvider } from '../../../core/providers/use_provider';
+import { adminNotificationsProvider } from '../providers/admin_notifications_provider';
 
 export interface ReadMark {
   isRead: boolean;
@@ -12,5 +13,5 @@ export function hasUnreadNotifications(list: readonly ReadMark[] | undefined): b
 }
 
 export function useAdminUnreadDot(): boolean {
-  return hasUnreadNotifications(undefined);
+  return hasUnreadNotifications(useProvider(adminNotificationsProvider()).data);
 }

@@ -1,0 +1,67 @@
+// A chart card of fixed total height: the title on top, the content filling the rest;
+// and the placeholder shown in a card instead of an empty chart or list.
+import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { AppColors } from '../../../core/theme/app_theme';
+import { DashboardPalette } from './dashboard_palette';
+
+export function ChartCard({
+  title,
+  height,
+  children,
+}: {
+  title: string;
+  height: number;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        height,
+        boxSizing: 'border-box',
+        p: 4,
+        borderRadius: '40px',
+        bgcolor: AppColors.surface,
+        boxShadow: DashboardPalette.cardShadow,
+        display: 'flex',
+        flexDirection: 'column',
+        minWidth: 0,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textStrong }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ mt: 4, flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function DashboardEmptyState({ message }: { message: string }) {
+  return (
+    <Box
+      sx={{
+        height: '100%',
+        minHeight: 80,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
+      <InsertChartOutlinedIcon
+        sx={{ fontSize: 56, color: DashboardPalette.emptyIcon }}
+        aria-hidden
+      />
+      <Typography sx={{ color: AppColors.textMuted }}>{message}</Typography>
+    </Box>
+  );
+}

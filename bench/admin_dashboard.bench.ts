@@ -1,0 +1,113 @@
+// Whether the console dashboard's cost grows with the tables: GET "/dashboard/admin" for
+// each period, driven by 20 concurrent administrator clients in-process through the
+// whole request pipeline, against two servers over generated data sets
+// (`support/scale_data.ts`) that differ only in size: 100,000 activities and the
+// baseline of 1,000, measured in the same run in alternating rounds. Each client sends
+// its next request as soon as the last is answered. The ratio is the largest of the
+// periods' p99s at 100,000 activities over the same period's p99 at 1,000.
+import { round, runIfMain, type BenchResult } from './support/bench_main';
+import {
+  signInScaled,
+  SCALE_PASSWORD,
+  startScaledServer,
+  type ScaledServer,
+} from './support/scale_data';
+
+const CLIENTS = 20;
+const REQUESTS_PER_CLIENT = 25;
+const ROUNDS = 2;
+const PERIODS = ['Today', 'This Week', 'This Month', 'This Quarter', 'This Year'] as const;
+type Period = (typeof PERIODS)[number];
+// The samples play no part in the dashboard; a few keep the set-up short.
+const SMALL = { activities: 1_000, pings: 1_000 };
+const LARGE = { activities: 100_000, pings: 10_000 };
+const ADMIN_EMAIL = 'bench.admin@ambrelo.test';
+
+interface Rig {
+  name: string;
+  server: ScaledServer;
+  token: string;
+}
+
+async function startRig(name: string, scale: typeof SMALL): Promise<Rig> {
+  const server = await startScaledServer(scale);
+  const app = server.app;
+  app.repos.users.insert({
+    id: crypto.randomUUID(),
+    name: 'Bench Administrator',
+    email: ADMIN_EMAIL,
+    role: 'ADMIN',
+    status: 'ACTIVE',
+    passwordHash: await app.passwords.hash(SCALE_PASSWORD),
+    mustChangePassword: false,
+    avatarUrl: null,
+    createdAt: new Date(app.clock.now()).toISOString(),
+  });
+  return { name, server, token: await signInScaled(app, ADMIN_EMAIL) };
+}
+
+/** Latencies in milliseconds of every request for one period. */
+async function drive(rig: Rig, period: Period): Promise<number[]> {
+  const latencies: number[] = [];
+  const url = `/api/v1/dashboard/admin?${new URLSearchParams({ period }).toString()}`;
+  const headers = { authorization: `Bearer ${rig.token}` };
+  await Promise.all(
+    Array.from({ length: CLIENTS }, async () => {
+      for (let i = 0; i < REQUESTS_PER_CLIENT; i++) {
+        const started = performance.now();
+        const response = await rig.server.app.inject({ url, headers });
+        latencies.push(performance.now() - started);
+        if (response.statusCode !== 200) {
+          throw new Error(`${period} answered ${response.statusCode}: ${response.body}`);
+        }
+      }
+    }),
+  );
+  return latencies;
+}
+
+function p99(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? NaN;
+}
+
+export default async function run(): Promise<BenchResult> {
+  const small = await startRig('1,000', SMALL);
+  const large = await startRig('100,000', LARGE);
+  try {
+    const latencies: Record<string, number[]> = {};
+    for (const rig of [small, large]) for (const period of PERIODS) await drive(rig, period);
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const rig of r % 2 === 0 ? [small, large] : [large, small]) {
+        for (const period of PERIODS) {
+          (latencies[`${rig.name} ${period}`] ??= []).push(...(await drive(rig, period)));
+        }
+      }
+    }
+    const figures: Record<string, number | string> = {};
+    let worst = 0;
+    let slowest = 0;
+    for (const period of PERIODS) {
+      const base = p99(latencies[`1,000 ${period}`] ?? []);
+      const big = p99(latencies[`100,000 ${period}`] ?? []);
+      figures[`${period}: p99 at 1,000 / 100,000 activities (ms)`] =
+        `${round(base)} / ${round(big)}`;
+      figures[`${period}: p99 ratio`] = round(big / base);
+      worst = Math.max(worst, big / base);
+      slowest = Math.max(slowest, big);
+    }
+    figures['slowest p99 at 100,000 (ms)'] = round(slowest);
+    return {
+      name: 'Console dashboard per period at 100,000 activities, 20 concurrent clients',
+      baseline: 'the same requests at 1,000 activities',
+      figures,
+      ratio: worst,
+      budget: 'p99 under 50 ms at 100,000 activities; ratio below 2',
+    };
+  } finally {
+    await small.server.close();
+    await large.server.close();
+  }
+}
+
+runIfMain(import.meta.url, run);
