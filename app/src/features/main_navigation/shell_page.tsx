@@ -21,6 +21,9 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
     <Box
       ref={ref}
       hidden={!active}
+      // The page scrolls on its own: a keyboard can reach it to scroll it even while it
+      // holds nothing focusable yet (a page still loading).
+      tabIndex={active ? 0 : -1}
       onScroll={(event) => {
         if (active) scrollTop.current = event.currentTarget.scrollTop;
       }}
@@ -30,6 +33,10 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
         overflowY: 'auto',
         display: active ? 'flex' : 'none',
         flexDirection: 'column',
+        '&:focus-visible': {
+          outline: 'none',
+          boxShadow: (theme) => `inset 0 0 0 3px ${theme.palette.primary.dark}`,
+        },
       }}
     >
       {children}
