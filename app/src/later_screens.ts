@@ -19,6 +19,9 @@ export const laterScreens = {
     import('./features/auth/force_password_change_screen').then((m) => m.ForcePasswordChangeScreen),
   AdminScaffold: () =>
     import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
+  ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
+  SettingsScreen: () =>
+    import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

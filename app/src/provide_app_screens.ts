@@ -20,6 +20,8 @@ const LATER_SCREENS = [
   'ResetPasswordScreen',
   'ForcePasswordChangeScreen',
   'AdminScaffold',
+  'ProfileScreen',
+  'SettingsScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).
