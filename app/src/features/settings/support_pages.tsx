@@ -55,8 +55,8 @@ export const BUILT_IN_PRIVACY_POLICY = [
 
 /** The "mailto" link of the support address, built by the URL parser. */
 export function supportMailto(address: string): string {
-  const url = new URL('mailto:');
-  url.pathname = address;
+  // The URL parser encodes the path; only the characters that would end it are escaped first.
+  const url = new URL(`mailto:${address.trim().replace(/[?#%]/g, encodeURIComponent)}`);
   url.search = 'subject=Ambrelo%20Support%20Request';
   return url.href;
 }
