@@ -20,8 +20,7 @@ export const laterScreens = {
   AdminScaffold: () =>
     import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
-  SettingsScreen: () =>
-    import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
+  SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -1,6 +1,5 @@
 // Whether a newer version of the app is required or offered: the versions the backend
 // names at "/system/version" against the installed one.
-import type { HttpClient } from '../../core/network/http_client';
 import { JsonReader, isJsonObject } from '../../core/network/json_value';
 
 /** The version of this build of the app. */
@@ -31,11 +30,11 @@ export function isNewer(version: string | undefined, installed: string): boolean
 
 /** The check's outcome, or "failed" (no network, time-out, error status, wrong shape). */
 export async function checkForUpdates(
-  client: Pick<HttpClient, 'get'>,
+  client: { get(path: string): Promise<{ data: unknown }> },
   installed: string = INSTALLED_VERSION,
 ): Promise<UpdateCheck | 'failed'> {
   try {
-    const response = await client.get<unknown>('/system/version');
+    const response = await client.get('/system/version');
     const data = response.data;
     if (data === null || data === undefined || data === '') {
       return { updateRequired: false, updateAvailable: false };
