@@ -107,7 +107,8 @@ function AvatarFallback({ initials, size }: { initials?: string | null; size: nu
       sx={{
         width: size,
         height: size,
-        bgcolor: 'grey.400',
+        // White initials need a grey dark enough for them (4.8:1).
+        bgcolor: AppColors.textMuted,
         color: AppColors.surface,
         display: 'flex',
         alignItems: 'center',

@@ -319,8 +319,9 @@ function SettingsList() {
           onCancel={() => setDialog(null)}
           onDeleted={async () => {
             await authProvider().deleteCachedUser();
-            await authProvider().logout();
-            if (shown.current) void navigate(AppPaths.login, { replace: true });
+            // The sign-out itself may already have moved the router away from this screen;
+            // the sign-in screen is where the student ends up either way.
+            await signOutToLogin();
           }}
           onFailed={(error) => {
             if (!shown.current) return;
