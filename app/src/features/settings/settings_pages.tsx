@@ -143,6 +143,9 @@ export function SettingsNotificationsScreen({ close }: { close: ClosePage<void> 
   );
 }
 
+const OFFLINE_SYNC_TEXT =
+  'When enabled, Ambrelo will automatically upload your saved field entries as soon as your device reconnects to a stable internet connection.';
+
 export function OfflineSyncScreen({
   initialValue,
   close,
@@ -159,8 +162,7 @@ export function OfflineSyncScreen({
           Background Synchronization
         </Typography>
         <Typography sx={{ color: AppColors.textMuted, mt: 1, mb: 2.5 }}>
-          When enabled, Ambrelo will automatically upload your saved field entries as soon as your
-          device reconnects to a stable internet connection.
+          {OFFLINE_SYNC_TEXT}
         </Typography>
         <SettingsCard>
           <SwitchRow
