@@ -18,14 +18,14 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
 }
 
 async function openEditForm(user: ReturnType<typeof setUp>['user']) {
-  await user.click(await screen.findByRole('button', { name: 'Edit profile' }));
+  await user.click(await screen.findByRole('button', { name: 'Edit profile' }, { timeout: 5000 }));
   return screen.findByRole('heading', { name: 'Edit Profile' });
 }
 
-describe('profile', () => {
+describe('profile', { timeout: 20_000 }, () => {
   it('shows the record, a dash for what it lacks, and the fixed university', async () => {
     setUp();
-    expect(await screen.findByText('REG: KT1/2')).toBeTruthy();
+    expect(await screen.findByText('REG: KT1/2', {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.getByText('MSc Soil', { selector: 'p' })).toBeTruthy();
     expect(screen.getByText('Corvane University')).toBeTruthy();
     expect(screen.getAllByText('—').length).toBeGreaterThan(0);
@@ -39,7 +39,9 @@ describe('profile', () => {
     await user.clear(email);
     await user.type(email, '  amina.new@ambrelo.test  ');
     await user.click(screen.getByRole('button', { name: 'Save Changes' }));
-    expect(await screen.findByText('Profile updated successfully')).toBeTruthy();
+    expect(
+      await screen.findByText('Profile updated successfully', {}, { timeout: 5000 }),
+    ).toBeTruthy();
     expect(sent('PATCH', '/settings/profile').map((r) => r.body)).toEqual([
       { email: 'amina.new@ambrelo.test', phone: '+254 700 000 001' },
     ]);

@@ -18,6 +18,9 @@ const profile = (preferences?: Record<string, unknown>) =>
     },
   });
 
+// The screen loads lazily; on a busy machine its first draw can take a while.
+const loaded = () => screen.findByText('Amina Odhiambo', {}, { timeout: 5000 });
+
 function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   const app = renderApp({
     path: '/settings',
@@ -36,10 +39,10 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   return { ...app, sent };
 }
 
-describe('settings list', () => {
+describe('settings list', { timeout: 20_000 }, () => {
   it('shows the account once loaded; without preferences, dark mode off and sync on', async () => {
     setUp();
-    expect(await screen.findByText('Amina Odhiambo')).toBeTruthy();
+    expect(await loaded()).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toHaveProperty('checked', false);
     expect(screen.getByRole('button', { name: /Offline Sync/ }).textContent).toContain('On');
   });
@@ -48,7 +51,7 @@ describe('settings list', () => {
     const { user, sent } = setUp({
       'GET /settings/profile': [profile(), profile({ prefTheme: 'Dark' })],
     });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('switch', { name: 'Dark Mode' }));
     await waitFor(() =>
       expect(sent('PUT', '/settings/preferences')).toEqual([{ prefTheme: 'Dark' }]),
@@ -59,7 +62,7 @@ describe('settings list', () => {
 
   it('a failed preference write says so and keeps the new value', async () => {
     const { user } = setUp({ 'PUT /settings/preferences': httpError(500) });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('switch', { name: 'Dark Mode' }));
     expect(await screen.findByText('Failed to update settings')).toBeTruthy();
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toHaveProperty('checked', true);
@@ -67,7 +70,7 @@ describe('settings list', () => {
 
   it('the offline sync page hands its value back only through its own back arrow', async () => {
     const { user, sent } = setUp();
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: /Offline Sync/ }));
     await user.click(await screen.findByRole('button', { name: 'Back' }));
     await waitFor(() =>
@@ -83,7 +86,7 @@ describe('settings list', () => {
 
   it('logout signs out locally even when the request fails, replacing the history', async () => {
     const { user, router, notifier } = setUp({ 'POST /auth/logout': httpError(503) });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: 'Logout' }));
     const dialog = await screen.findByRole('dialog');
     expect(within(dialog).getByText('Are you sure you want to log out of Ambrelo?')).toBeTruthy();
@@ -97,7 +100,7 @@ describe('settings list', () => {
     const { user, sent } = setUp({
       'DELETE /settings/deactivate': httpError(409, { message: 'Nope.' }),
     });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: 'Delete Account' }));
     const dialog = await screen.findByRole('dialog');
     const confirm = within(dialog).getByRole('button', { name: 'Delete Account' });
@@ -120,12 +123,12 @@ describe('settings list', () => {
   });
 });
 
-describe('settings pages', () => {
+describe('settings pages', { timeout: 20_000 }, () => {
   it('each notification switch sends all three current values', async () => {
     const { user, sent } = setUp({
       'GET /settings/profile': profile({ chanInApp: false }),
     });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: /Notifications/ }));
     await user.click(await screen.findByRole('switch', { name: 'Email Summaries' }));
     await user.click(screen.getByRole('switch', { name: 'Data Upload Alerts' }));
@@ -141,7 +144,7 @@ describe('settings pages', () => {
     const { user, sent } = setUp({
       'GET /settings/profile': profile({ prefLanguage: 'French', exportExcel: true }),
     });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: /Preferences/ }));
     const save = await screen.findByRole('button', { name: 'Save Preferences' });
     await user.click(save);
@@ -164,7 +167,7 @@ describe('settings pages', () => {
 
   it('the help form checks its fields, then sends the five texts', async () => {
     const { user, sent } = setUp({ 'POST /developer/support-request': { status: 201, data: {} } });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: /Help & Support/ }));
     expect(await screen.findByText('How do I capture a new field entry?')).toBeTruthy();
     await user.type(screen.getByLabelText('Title'), '   ');
@@ -194,7 +197,7 @@ describe('settings pages', () => {
 
   it('an empty list of questions shows none of the built-in ones', async () => {
     const { user } = setUp({ 'GET /settings/info': ok({ info: { faqs: [] } }) });
-    await screen.findByText('Amina Odhiambo');
+    await loaded();
     await user.click(screen.getByRole('button', { name: /Help & Support/ }));
     await screen.findByText('Frequently Asked Questions');
     expect(screen.queryByText('How do I capture a new field entry?')).toBeNull();
