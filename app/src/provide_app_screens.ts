@@ -26,6 +26,8 @@ const LATER_SCREENS = [
   'ForcePasswordChangeScreen',
   'AdminScaffold',
   'AdminDashboardScreen',
+  'ProfileScreen',
+  'SettingsScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

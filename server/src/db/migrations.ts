@@ -414,6 +414,30 @@ CREATE INDEX idx_field_sessions_check_in ON field_sessions(check_in_time, studen
 CREATE INDEX idx_users_created ON users(created_at);
 `;
 
+/**
+ * Each user's stored app preferences (one JSON object per user) and the help requests
+ * sent from the app.
+ */
+const settingsAndSupport = `
+CREATE TABLE user_preferences (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  value TEXT NOT NULL,
+  updated_at TEXT NOT NULL
+);
+
+CREATE TABLE support_requests (
+  id TEXT PRIMARY KEY,
+  user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  category TEXT NOT NULL,
+  title TEXT NOT NULL,
+  description TEXT NOT NULL,
+  contact_email TEXT NOT NULL,
+  severity TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idx_support_requests_time ON support_requests(created_at DESC);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -421,4 +445,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
   { version: 4, name: 'activity list indexes', up: (db) => db.exec(activityListIndexes) },
   { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
+  { version: 8, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
 ];

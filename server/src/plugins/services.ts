@@ -14,6 +14,8 @@ import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
+import { SettingsService } from '../services/settings_service.js';
+import { SupportService } from '../services/support_service.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
 import { TimeZone } from '../services/time_zone.js';
 import { StudentDashboardService } from '../services/student_dashboard_service.js';
@@ -28,7 +30,9 @@ export interface AppServices {
   fieldSessions: FieldSessionService;
   notifications: NotificationService;
   pushTokens: PushTokenService;
+  settings: SettingsService;
   studentDashboard: StudentDashboardService;
+  support: SupportService;
 }
 
 declare module 'fastify' {
@@ -80,7 +84,9 @@ export default fp<ResolvedAppOptions>(
       fieldSessions: new FieldSessionService({ repos, clock }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
+      settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),
       studentDashboard: new StudentDashboardService({ repos, clock }),
+      support: new SupportService({ repos, clock }),
     });
   },
   { name: 'services', dependencies: ['database'] },

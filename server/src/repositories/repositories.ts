@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { AccountSettingsRepository } from './account_settings_repository.js';
 import { ActivityRepository } from './activity_repository.js';
 import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
@@ -10,15 +11,18 @@ import { FieldSessionRepository } from './field_session_repository.js';
 import { LocationPingRepository } from './location_ping_repository.js';
 import { NotificationRepository } from './notification_repository.js';
 import { PasswordResetRepository } from './password_reset_repository.js';
+import { PreferenceRepository } from './preference_repository.js';
 import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
+import { SupportRequestRepository } from './support_request_repository.js';
 import { StudentDashboardRepository } from './student_dashboard_repository.js';
 import { UserRepository } from './user_repository.js';
 
 /** Every repository over one open database; all SQL of the server lives in these. */
 export interface Repositories {
+  accountSettings: AccountSettingsRepository;
   activities: ActivityRepository;
   attempts: AttemptRepository;
   auditLogs: AuditLogRepository;
@@ -30,16 +34,19 @@ export interface Repositories {
   locationPings: LocationPingRepository;
   notifications: NotificationRepository;
   passwordResets: PasswordResetRepository;
+  preferences: PreferenceRepository;
   projects: ProjectRepository;
   pushTokens: PushTokenRepository;
   reviews: ReviewRepository;
   settings: SettingsRepository;
   studentDashboard: StudentDashboardRepository;
+  supportRequests: SupportRequestRepository;
   users: UserRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
   return {
+    accountSettings: new AccountSettingsRepository(db),
     activities: new ActivityRepository(db),
     attempts: new AttemptRepository(db),
     auditLogs: new AuditLogRepository(db),
@@ -51,11 +58,13 @@ export function createRepositories(db: Database): Repositories {
     locationPings: new LocationPingRepository(db),
     notifications: new NotificationRepository(db),
     passwordResets: new PasswordResetRepository(db),
+    preferences: new PreferenceRepository(db),
     projects: new ProjectRepository(db),
     pushTokens: new PushTokenRepository(db),
     reviews: new ReviewRepository(db),
     settings: new SettingsRepository(db),
     studentDashboard: new StudentDashboardRepository(db),
+    supportRequests: new SupportRequestRepository(db),
     users: new UserRepository(db),
   };
 }

@@ -9,6 +9,8 @@ import adminRoutes from './admin/admin_routes.js';
 import dashboardRoutes from './dashboard/dashboard_routes.js';
 import pushTokenRoutes from './push/push_token_routes.js';
 import sessionRoutes from './sessions/session_routes.js';
+import settingsRoutes from './settings/settings_routes.js';
+import supportRoutes from './support/support_routes.js';
 import systemRoutes from './system/system_routes.js';
 
 export const API_PREFIX = '/api/v1';
@@ -28,6 +30,8 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(dashboardRoutes, { prefix: '/dashboard' });
   await app.register(adminRoutes, { prefix: '/admin' });
   await app.register(notificationRoutes, { prefix: '/notifications' });
+  await app.register(settingsRoutes, { prefix: '/settings' });
+  await app.register(supportRoutes, { prefix: '/developer' });
 
   // Any other address under the API is a 404 of the API's own, with or without a token.
   app.route({

@@ -283,6 +283,15 @@ export class AuthNotifier extends Notifier<AuthState> {
     }
   }
 
+  /** Removes the user record kept for offline starts (after the account is deleted). */
+  async deleteCachedUser(): Promise<void> {
+    try {
+      await this.storage.delete(CACHED_USER_KEY);
+    } catch (error) {
+      console.log(`The cached user could not be removed: ${String(error)}`);
+    }
+  }
+
   /** Changes e-mail and phone, then reloads the user. */
   async updateProfile(email: string, phone: string): Promise<boolean> {
     this.update({ isLoading: true });

@@ -12,25 +12,29 @@ function isFileTooLarge(error: unknown): boolean {
 }
 
 /**
- * Reads a multipart form: its text fields and its one file, held in memory (the
+ * Reads a multipart form: its text fields and its one file (the part named `fileField`), held in memory (the
  * multipart plugin caps its size). Anything but a multipart body is refused.
  */
 export async function readUploadForm(
   request: FastifyRequest,
   maxBytes: number,
+  fileField = 'file',
 ): Promise<UploadForm> {
   if (!request.isMultipart()) {
-    throw new HttpError(415, 'The upload must be sent as a multipart form with a "file" part.');
+    throw new HttpError(
+      415,
+      `The upload must be sent as a multipart form with a "${fileField}" part.`,
+    );
   }
   const fields: Record<string, string> = {};
   let file: UploadedFile | null = null;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (part.fieldname !== 'file') {
+        if (part.fieldname !== fileField) {
           await part.toBuffer();
           throw badRequest(
-            `Unexpected file part "${part.fieldname.slice(0, 40)}"; send it as "file".`,
+            `Unexpected file part "${part.fieldname.slice(0, 40)}"; send it as "${fileField}".`,
           );
         }
         file = { bytes: await part.toBuffer(), fileName: part.filename, mimeType: part.mimetype };

@@ -1,0 +1,420 @@
+// The pages of the settings list's "Support & Information" group: help and support (the
+// questions, the e-mail contact and the help-request form), the privacy policy and the
+// about page with its update check. Texts from the backend are shown as plain text.
+import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
+import EmailRoundedIcon from '@mui/icons-material/EmailRounded';
+import ExpandMoreRoundedIcon from '@mui/icons-material/ExpandMoreRounded';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useRef, useState } from 'react';
+import { ApiClient } from '../../core/network/api_client';
+import type { JsonObject } from '../../core/network/json_value';
+import type { ClosePage } from '../../core/router/page_stack';
+import { AppColors } from '../../core/theme/app_theme';
+import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { AppLogo } from '../../core/widgets/app_logo';
+import { PageAppBar } from '../../core/widgets/page_app_bar';
+import { faqsOf, sendSupportRequest, textOf } from './settings_api';
+import { PageBody, SectionTitle, SettingsCard, inputSx, primaryButtonSx } from './settings_look';
+import { checkForUpdates, type UpdateCheck } from './update_check';
+
+const client = () => ApiClient.instance.client;
+
+export const SUPPORT_EMAIL = 'support@ambrelo.test';
+
+const BUILT_IN_FAQS = [
+  {
+    question: 'How do I capture a new field entry?',
+    answer:
+      'Navigate to the Home screen and tap the large + button. Make sure your GPS is turned on.',
+  },
+  {
+    question: 'Why is my data not syncing?',
+    answer:
+      'Ensure you have an active internet connection and that Offline Sync is enabled in settings.',
+  },
+];
+
+export const BUILT_IN_PRIVACY_POLICY = [
+  'Ambrelo Privacy Policy',
+  'Last Updated: October 2024',
+  '1. Information Collection\nWe collect location data and field metrics you input to assist in environmental research. Your personal information (Name, ID, Email) is used strictly for authentication and academic tracking.',
+  '2. Data Usage\nAll geographic and analytical data collected is synced to university servers and may be used in aggregated research studies. Individual user tracking is kept confidential.',
+  '3. Offline Data\nData stored locally on your device remains encrypted until a secure connection is established for syncing.',
+  '(This is a sample privacy policy for demonstration purposes. In a real application, place your full legal terms here.)',
+].join('\n\n');
+
+/** The "mailto" link of the support address, built by the URL parser. */
+export function supportMailto(address: string): string {
+  // The URL parser encodes the path; only the characters that would end it are escaped first.
+  const url = new URL(`mailto:${address.trim().replace(/[?#%]/g, encodeURIComponent)}`);
+  url.search = 'subject=Ambrelo%20Support%20Request';
+  return url.href;
+}
+
+function useShown() {
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  return shown;
+}
+
+function FaqItem(props: { question: string; answer: string; isLast: boolean }) {
+  const [open, setOpen] = useState(false);
+  const id = useId();
+  return (
+    <Box sx={{ borderBottom: props.isLast ? 'none' : `1px solid ${AppColors.fieldLine}` }}>
+      <ButtonBase
+        aria-expanded={open}
+        aria-controls={id}
+        onClick={() => setOpen(!open)}
+        sx={{ width: '100%', display: 'flex', gap: 1, px: 2.5, py: 2, textAlign: 'left' }}
+      >
+        <Typography sx={{ flex: 1, fontWeight: 600, color: AppColors.textBody }}>
+          {props.question}
+        </Typography>
+        <ExpandMoreRoundedIcon
+          sx={{
+            color: open ? AppColors.primaryDark : AppColors.control,
+            transform: open ? 'rotate(180deg)' : 'none',
+          }}
+        />
+      </ButtonBase>
+      {open && (
+        <Typography
+          id={id}
+          sx={{ px: 2.5, pb: 2, color: AppColors.textMuted, whiteSpace: 'pre-line' }}
+        >
+          {props.answer}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+const CATEGORIES = [
+  ['bug_report', 'Bug report'],
+  ['feature_request', 'Feature request'],
+  ['support', 'Support request'],
+] as const;
+
+const SEVERITIES = [
+  ['low', 'Low'],
+  ['medium', 'Medium'],
+  ['high', 'High'],
+] as const;
+
+export function HelpSupportScreen({ info, close }: { info: JsonObject; close: ClosePage<void> }) {
+  const faqs = faqsOf(info) ?? BUILT_IN_FAQS;
+  const supportEmail = textOf(info, 'supportEmail', SUPPORT_EMAIL);
+  const [category, setCategory] = useState('bug_report');
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [severity, setSeverity] = useState('medium');
+  const [contactEmail, setContactEmail] = useState('');
+  const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const submitting = useRef(false);
+  const shown = useShown();
+
+  const submit = async () => {
+    if (submitting.current) return;
+    const found: { title?: string; description?: string } = {};
+    if (title.trim() === '') found.title = 'Please enter a title';
+    if (description.trim() === '') found.description = 'Please describe the issue';
+    setErrors(found);
+    if (found.title !== undefined || found.description !== undefined) return;
+    submitting.current = true;
+    setIsSubmitting(true);
+    try {
+      await sendSupportRequest(client(), {
+        category,
+        title: title.trim(),
+        description: description.trim(),
+        contactEmail: contactEmail.trim(),
+        severity,
+      });
+      if (shown.current) {
+        SnackBarService.show('Support request submitted successfully.', 'success');
+        close();
+      }
+    } catch {
+      if (shown.current) SnackBarService.show('Unable to submit support request.', 'error');
+    } finally {
+      submitting.current = false;
+      if (shown.current) setIsSubmitting(false);
+    }
+  };
+
+  return (
+    <Box>
+      <PageAppBar title="Help & Support" onBack={() => close()} />
+      <PageBody>
+        <SectionTitle>Frequently Asked Questions</SectionTitle>
+        <SettingsCard>
+          {faqs.map((faq, index) => (
+            <FaqItem
+              key={index}
+              question={faq.question}
+              answer={faq.answer}
+              isLast={index === faqs.length - 1}
+            />
+          ))}
+        </SettingsCard>
+
+        <SectionTitle>Contact Us</SectionTitle>
+        <SettingsCard>
+          <ButtonBase
+            component="a"
+            href={supportMailto(supportEmail)}
+            sx={{ width: '100%', display: 'flex', gap: 2, px: 2.5, py: 2, textAlign: 'left' }}
+          >
+            <Box
+              sx={{
+                width: 44,
+                height: 44,
+                borderRadius: '50%',
+                backgroundColor: AppColors.secondary,
+                color: AppColors.primaryDark,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <EmailRoundedIcon />
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 700, color: AppColors.textStrong }}>
+                Email Support
+              </Typography>
+              <Typography sx={{ color: AppColors.textMuted, fontSize: 14, wordBreak: 'break-all' }}>
+                {supportEmail}
+              </Typography>
+            </Box>
+            <ChevronRightRoundedIcon sx={{ color: AppColors.control }} />
+          </ButtonBase>
+        </SettingsCard>
+
+        <SectionTitle>Send a Help Request</SectionTitle>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(event) => {
+            event.preventDefault();
+            void submit();
+          }}
+          sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
+        >
+          <TextField
+            select
+            label="Request type"
+            value={category}
+            onChange={(e) => setCategory(e.target.value)}
+            sx={inputSx}
+          >
+            {CATEGORIES.map(([value, label]) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Title"
+            value={title}
+            onChange={(e) => setTitle(e.target.value)}
+            error={errors.title !== undefined}
+            helperText={errors.title}
+            sx={inputSx}
+          />
+          <TextField
+            label="Email (optional)"
+            type="email"
+            inputMode="email"
+            value={contactEmail}
+            onChange={(e) => setContactEmail(e.target.value)}
+            sx={inputSx}
+          />
+          <TextField
+            select
+            label="Severity"
+            value={severity}
+            onChange={(e) => setSeverity(e.target.value)}
+            sx={inputSx}
+          >
+            {SEVERITIES.map(([value, label]) => (
+              <MenuItem key={value} value={value}>
+                {label}
+              </MenuItem>
+            ))}
+          </TextField>
+          <TextField
+            label="Describe the issue"
+            multiline
+            rows={4}
+            value={description}
+            onChange={(e) => setDescription(e.target.value)}
+            error={errors.description !== undefined}
+            helperText={errors.description}
+            sx={inputSx}
+          />
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={isSubmitting}
+            aria-label={isSubmitting ? 'Submitting' : undefined}
+            sx={primaryButtonSx}
+          >
+            {isSubmitting ? (
+              <CircularProgress size={22} sx={{ color: AppColors.surface }} />
+            ) : (
+              'Submit request'
+            )}
+          </Button>
+        </Box>
+      </PageBody>
+    </Box>
+  );
+}
+
+export function PrivacyPolicyScreen({
+  policy,
+  close,
+}: {
+  policy?: string;
+  close: ClosePage<void>;
+}) {
+  return (
+    <Box>
+      <PageAppBar title="Privacy Policy" onBack={() => close()} />
+      <PageBody>
+        <Typography
+          sx={{ color: AppColors.textBody, whiteSpace: 'pre-line', mt: 2, lineHeight: 1.6 }}
+        >
+          {policy ?? BUILT_IN_PRIVACY_POLICY}
+        </Typography>
+      </PageBody>
+    </Box>
+  );
+}
+
+/** The version text when the installed version cannot be asked for (always, in a browser). */
+export function fallbackVersionText(about: JsonObject | undefined): string {
+  return textOf(about, 'version', 'Version 1.0.0 (Build 42)');
+}
+
+export function AboutScreen({ about, close }: { about?: JsonObject; close: ClosePage<void> }) {
+  const versionText = fallbackVersionText(about);
+  const [isChecking, setIsChecking] = useState(false);
+  const [update, setUpdate] = useState<UpdateCheck | null>(null);
+  const shown = useShown();
+
+  const check = async () => {
+    setIsChecking(true);
+    const result = await checkForUpdates(client());
+    if (!shown.current) return;
+    setIsChecking(false);
+    if (result === 'failed') {
+      SnackBarService.show('Failed to check for updates. Please check your connection.', 'error');
+    } else if (result.updateRequired || result.updateAvailable) {
+      setUpdate(result);
+    } else {
+      SnackBarService.show('Ambrelo is up to date.', 'success');
+    }
+  };
+
+  return (
+    <Box>
+      <PageAppBar title="About" onBack={() => close()} />
+      <PageBody>
+        <Box
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            textAlign: 'center',
+            gap: 1.5,
+            mt: 4,
+          }}
+        >
+          <AppLogo size={64} />
+          <Typography
+            component="h2"
+            sx={{ color: AppColors.primaryDark, fontWeight: 700, fontSize: 24 }}
+          >
+            {textOf(about, 'title', 'Ambrelo')}
+          </Typography>
+          <Typography sx={{ color: AppColors.textMuted }}>{versionText}</Typography>
+          <Typography sx={{ color: AppColors.textBody, whiteSpace: 'pre-line' }}>
+            {textOf(
+              about,
+              'description',
+              'Developed for\nCorvane University, Environmental Sciences',
+            )}
+          </Typography>
+          <Button
+            variant="contained"
+            disabled={isChecking}
+            aria-label={isChecking ? 'Checking for updates' : undefined}
+            onClick={() => void check()}
+            sx={{ ...primaryButtonSx, width: 'auto', px: 4, mt: 2 }}
+          >
+            {isChecking ? (
+              <CircularProgress size={22} sx={{ color: AppColors.surface }} />
+            ) : (
+              'Check for Updates'
+            )}
+          </Button>
+        </Box>
+      </PageBody>
+      <Dialog
+        open={update !== null}
+        onClose={(_event, reason) => {
+          if (reason !== 'backdropClick' && update?.updateRequired !== true) setUpdate(null);
+        }}
+      >
+        <DialogTitle>
+          {update?.updateRequired === true ? 'Update required' : 'Update available'}
+        </DialogTitle>
+        <DialogContent>
+          <Typography sx={{ color: AppColors.textBody }}>
+            {update?.updateRequired === true
+              ? 'This version of Ambrelo is no longer supported. Please update to continue.'
+              : 'A newer version of Ambrelo is available.'}
+          </Typography>
+        </DialogContent>
+        <DialogActions>
+          {(update?.updateRequired !== true || update.updateUrl === undefined) && (
+            <Button onClick={() => setUpdate(null)} sx={{ color: AppColors.textMuted }}>
+              Later
+            </Button>
+          )}
+          {update?.updateUrl !== undefined && (
+            <Button
+              variant="contained"
+              component="a"
+              href={update.updateUrl}
+              target="_blank"
+              rel="noopener noreferrer"
+              sx={{ backgroundColor: AppColors.primaryDark }}
+            >
+              Update
+            </Button>
+          )}
+        </DialogActions>
+      </Dialog>
+    </Box>
+  );
+}
