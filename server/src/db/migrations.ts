@@ -414,6 +414,15 @@ CREATE INDEX idx_field_sessions_check_in ON field_sessions(check_in_time, studen
 CREATE INDEX idx_users_created ON users(created_at);
 `;
 
+/**
+ * Which sign-in linked a push token, so that signing out unlinks the device it came from
+ * (a token linked before this step has none and stays until the device links it again).
+ */
+const pushTokensBySignIn = `
+ALTER TABLE push_tokens ADD COLUMN auth_session_id TEXT;
+CREATE INDEX idx_push_tokens_session ON push_tokens(auth_session_id);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -421,4 +430,5 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
   { version: 4, name: 'activity list indexes', up: (db) => db.exec(activityListIndexes) },
   { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
+  { version: 6, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
 ];
