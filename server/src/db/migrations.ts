@@ -438,6 +438,15 @@ CREATE TABLE support_requests (
 CREATE INDEX idx_support_requests_time ON support_requests(created_at DESC);
 `;
 
+/**
+ * Which sign-in linked a push token, so that signing out unlinks the device it came from
+ * (a token linked before this step has none and stays until the device links it again).
+ */
+const pushTokensBySignIn = `
+ALTER TABLE push_tokens ADD COLUMN auth_session_id TEXT;
+CREATE INDEX idx_push_tokens_session ON push_tokens(auth_session_id);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -445,5 +454,6 @@ export const migrations: readonly Migration[] = [
   { version: 3, name: 'attempt counters', up: (db) => db.exec(attemptCounters) },
   { version: 4, name: 'activity list indexes', up: (db) => db.exec(activityListIndexes) },
   { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
-  { version: 8, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
+  { version: 6, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
+  { version: 7, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
 ];

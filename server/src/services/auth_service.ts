@@ -230,6 +230,8 @@ export class AuthService {
 
   logout(principal: Principal, origin: RequestOrigin): void {
     this.deps.repos.authSessions.revoke(principal.sessionId, this.iso());
+    // The device that signs out gets no more pushes meant for this user.
+    this.deps.repos.pushTokens.unlinkSession(principal.sessionId);
     this.audit('LOGOUT', principal.account, origin);
   }
 

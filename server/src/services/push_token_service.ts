@@ -9,7 +9,12 @@ export class PushTokenService {
   /** Ties the token to the caller; without a signed-in caller it is not kept. */
   link(principal: Principal | null, token: string): boolean {
     if (!principal) return false;
-    this.deps.repos.pushTokens.link(token, principal.account.id, isoNow(this.deps.clock));
+    this.deps.repos.pushTokens.link(
+      token,
+      principal.account.id,
+      principal.sessionId,
+      isoNow(this.deps.clock),
+    );
     return true;
   }
 }

@@ -153,6 +153,24 @@ describe('PUT /fcm-token', () => {
     expect(owners).toEqual([brian.user.id]);
   });
 
+  it("unlinks the device's token when that sign-in signs out, and only that one", async () => {
+    const phone = await signIn(t.app, ACCOUNTS.amina);
+    const laptop = await signIn(t.app, ACCOUNTS.amina);
+    await put(bearer(phone.token), 'phone-token');
+    await put(bearer(laptop.token), 'laptop-token');
+    const out = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/logout',
+      headers: bearer(phone.token),
+    });
+    expect(out.statusCode).toBe(200);
+    const tokens = t.app.db
+      .prepare('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY token')
+      .pluck()
+      .all(phone.user.id);
+    expect(tokens).toEqual(['laptop-token']);
+  });
+
   it('refuses a body without a token', async () => {
     expect((await put({}, '')).statusCode).toBe(400);
   });
