@@ -8,15 +8,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
+import {
+  VersionCheckService,
+  type VersionCheckResult,
+} from '../../core/services/version_check_service';
+import { UpdateDialog } from '../../shared/widgets/update_dialog';
 import type { JsonObject } from '../../core/network/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
@@ -25,7 +26,6 @@ import { AppLogo } from '../../core/widgets/app_logo';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
 import { faqsOf, sendSupportRequest, textOf } from './settings_api';
 import { PageBody, SectionTitle, SettingsCard, inputSx, primaryButtonSx } from './settings_look';
-import { checkForUpdates, type UpdateCheck } from './update_check';
 
 const client = () => ApiClient.instance.client;
 
@@ -318,15 +318,15 @@ export function fallbackVersionText(about: JsonObject | undefined): string {
 export function AboutScreen({ about, close }: { about?: JsonObject; close: ClosePage<void> }) {
   const versionText = fallbackVersionText(about);
   const [isChecking, setIsChecking] = useState(false);
-  const [update, setUpdate] = useState<UpdateCheck | null>(null);
+  const [update, setUpdate] = useState<VersionCheckResult | null>(null);
   const shown = useShown();
 
   const check = async () => {
     setIsChecking(true);
-    const result = await checkForUpdates(client());
+    const result = await new VersionCheckService(client()).checkVersion();
     if (!shown.current) return;
     setIsChecking(false);
-    if (result === 'failed') {
+    if (result.failed === true) {
       SnackBarService.show('Failed to check for updates. Please check your connection.', 'error');
     } else if (result.updateRequired || result.updateAvailable) {
       setUpdate(result);
@@ -379,42 +379,12 @@ export function AboutScreen({ about, close }: { about?: JsonObject; close: Close
           </Button>
         </Box>
       </PageBody>
-      <Dialog
+      <UpdateDialog
         open={update !== null}
-        onClose={(_event, reason) => {
-          if (reason !== 'backdropClick' && update?.updateRequired !== true) setUpdate(null);
-        }}
-      >
-        <DialogTitle>
-          {update?.updateRequired === true ? 'Update required' : 'Update available'}
-        </DialogTitle>
-        <DialogContent>
-          <Typography sx={{ color: AppColors.textBody }}>
-            {update?.updateRequired === true
-              ? 'This version of Ambrelo is no longer supported. Please update to continue.'
-              : 'A newer version of Ambrelo is available.'}
-          </Typography>
-        </DialogContent>
-        <DialogActions>
-          {(update?.updateRequired !== true || update.updateUrl === undefined) && (
-            <Button onClick={() => setUpdate(null)} sx={{ color: AppColors.textMuted }}>
-              Later
-            </Button>
-          )}
-          {update?.updateUrl !== undefined && (
-            <Button
-              variant="contained"
-              component="a"
-              href={update.updateUrl}
-              target="_blank"
-              rel="noopener noreferrer"
-              sx={{ backgroundColor: AppColors.primaryDark }}
-            >
-              Update
-            </Button>
-          )}
-        </DialogActions>
-      </Dialog>
+        isRequired={update?.updateRequired === true}
+        updateUrl={update?.updateUrl ?? null}
+        onClose={() => setUpdate(null)}
+      />
     </Box>
   );
 }
