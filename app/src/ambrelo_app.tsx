@@ -48,13 +48,20 @@ export function AmbreloApp() {
         <Box sx={{ flex: '0 0 auto' }}>
           <OfflineBannerSlot />
         </Box>
+        {/* The screen area scrolls when a screen is taller than the room left (a small
+            phone, the offline strip shown): a keyboard can reach it to scroll it. */}
         <Box
+          tabIndex={0}
           sx={{
             flex: '1 1 auto',
             minHeight: 0,
             display: 'flex',
             flexDirection: 'column',
             overflow: 'auto',
+            '&:focus-visible': (theme) => ({
+              outline: `3px solid ${theme.palette.primary.dark}`,
+              outlineOffset: '-3px',
+            }),
           }}
         >
           <RouterProvider router={router} />

@@ -52,7 +52,10 @@ test('a student edits the profile, saves preferences, asks for help and deletes 
   await expect(snackBar(page, 'Profile updated successfully')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Edit Profile' })).toBeHidden();
   await expect(page.getByText('+254 711 222 333')).toBeVisible();
-  await expect(page.locator('[data-avatar] img')).toHaveAttribute('src', /\/storage\/avatars\//);
+  await expect(page.locator('[data-avatar] img:visible')).toHaveAttribute(
+    'src',
+    /\/storage\/avatars\//,
+  );
 
   // The settings list and the preferences page: a saved choice is shown again.
   await page.getByRole('button', { name: 'Settings' }).click();

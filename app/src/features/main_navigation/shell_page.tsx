@@ -33,10 +33,10 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
         overflowY: 'auto',
         display: active ? 'flex' : 'none',
         flexDirection: 'column',
-        '&:focus-visible': {
-          outline: 'none',
-          boxShadow: (theme) => `inset 0 0 0 3px ${theme.palette.primary.dark}`,
-        },
+        '&:focus-visible': (theme) => ({
+          outline: `3px solid ${theme.palette.primary.dark}`,
+          outlineOffset: '-3px',
+        }),
       }}
     >
       {children}
