@@ -1,13 +1,7 @@
 // The map engine over MapLibre GL JS: one raster source from `mapTileLayer` over a
 // plain background, Web Mercator, no bounds, no pitch; rotation only where a map
 // allows it. Loaded on demand with its style sheet and its worker.
-import {
-  AttributionControl,
-  Map as MaplibreMap,
-  Marker,
-  setWorkerUrl,
-  type StyleSpecification,
-} from 'maplibre-gl';
+import { AttributionControl, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
 import type { LatLng, MapCreateOptions, MapEngine, MapInstance } from './map_engine';
@@ -17,7 +11,10 @@ setWorkerUrl(workerUrl);
 
 const TILE_SOURCE = 'tiles';
 
-export function mapStyle(tiles: MapTileLayer, backgroundColor: string): StyleSpecification {
+/** A style object as the map takes it (the library's style type). */
+type MapStyle = Exclude<Parameters<MaplibreMap['setStyle']>[0], string | null | undefined>;
+
+export function mapStyle(tiles: MapTileLayer, backgroundColor: string): MapStyle {
   return {
     version: 8,
     projection: { type: 'mercator' },
