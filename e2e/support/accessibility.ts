@@ -13,8 +13,29 @@ export interface AxeOptions {
   include?: string;
 }
 
-/** Runs axe on the page as it is now; fails on any serious or critical violation. */
+/**
+ * Waits until no animation or transition is running (a label fading in, a menu opening),
+ * so that axe weighs the colours a person reads, not a frame halfway between two.
+ */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) =>
+              a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+          ),
+      undefined,
+      { timeout: 3_000 },
+    )
+    .catch(() => undefined);
+}
+
+/** Runs axe on the page once it has settled; fails on any serious or critical violation. */
 export async function expectAccessible(page: Page, options: AxeOptions = {}): Promise<void> {
+  await settled(page);
   let builder = new AxeBuilder({ page }).withTags(WCAG_22_AA);
   if (options.include !== undefined) builder = builder.include(options.include);
   const { violations } = await builder.analyze();

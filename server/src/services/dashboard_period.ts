@@ -1,3 +1,5 @@
+import { MONTH_NAMES } from './instant.js';
+
 /** The periods the console's dashboard shows, by the label the console sends. */
 export const PERIOD_LABELS = [
   'Today',
@@ -27,23 +29,9 @@ export interface DashboardPeriod {
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
-const shortMonth = (month: number) => (MONTHS[month] ?? '').slice(0, 3);
+const shortMonth = (month: number) => (MONTH_NAMES[month] ?? '').slice(0, 3);
 const monthDay = (ms: number) => {
   const d = new Date(ms);
   return `${shortMonth(d.getUTCMonth())} ${d.getUTCDate()}`;
@@ -65,7 +53,7 @@ function months(year: number, first: number, count: number): PeriodBucket[] {
     const start = new Date(from);
     return {
       label: shortMonth(start.getUTCMonth()),
-      dateLabel: `${MONTHS[start.getUTCMonth()] ?? ''} ${start.getUTCFullYear()}`,
+      dateLabel: `${MONTH_NAMES[start.getUTCMonth()] ?? ''} ${start.getUTCFullYear()}`,
       from,
       to: monthStart(year, first + i + 1),
     };

@@ -8,7 +8,8 @@
 const PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/;
 
-const MONTHS = [
+/** The months' English names, January first. */
+export const MONTH_NAMES: readonly string[] = [
   'January',
   'February',
   'March',
@@ -75,7 +76,7 @@ export function parseInstant(text: string): Instant | string {
   if (year === 0) return 'is not a real date: there is no year 0000';
   if (month < 1 || month > 12) return `is not a real date: there is no month ${mo}`;
   if (day < 1 || day > daysInMonth(year, month)) {
-    return `is not a real date: ${MONTHS[month - 1]} ${year} has no day ${d}`;
+    return `is not a real date: ${MONTH_NAMES[month - 1]} ${year} has no day ${d}`;
   }
   if (hour > 23) return 'is not a real time: hours run from 00 to 23';
   if (minute > 59) return 'is not a real time: minutes run from 00 to 59';

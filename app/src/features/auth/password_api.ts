@@ -5,10 +5,10 @@
 import { ApiClient } from '../../core/network/api_client';
 import type { HttpClient } from '../../core/network/http_client';
 import { isJsonObject, optionalString } from '../../core/network/json_value';
+import { postLogout } from '../../core/network/api/auth_api';
 
 export const PasswordPaths = {
   changePassword: '/auth/change-password',
-  logout: '/auth/logout',
 } as const;
 
 export interface ChangePasswordRequest {
@@ -67,6 +67,6 @@ export const passwordApi = {
 
   /** Ends the session on the backend; the caller ignores a failure. */
   async logout(): Promise<void> {
-    await client().post<unknown>(PasswordPaths.logout);
+    await postLogout(client());
   },
 };

@@ -8,7 +8,6 @@ export const SettingsPaths = {
   info: '/settings/info',
   preferences: '/settings/preferences',
   deactivate: '/settings/deactivate',
-  logout: '/auth/logout',
   supportRequest: '/developer/support-request',
 } as const;
 
@@ -40,10 +39,6 @@ export async function fetchSettingsInfo(client: Client): Promise<JsonObject> {
 /** Writes only the keys given; the backend keeps the others. */
 export async function updatePreferences(client: Client, values: JsonObject): Promise<void> {
   await client.put(SettingsPaths.preferences, values);
-}
-
-export async function logoutRequest(client: Client): Promise<void> {
-  await client.post(SettingsPaths.logout);
 }
 
 export async function deactivateAccount(client: Client): Promise<void> {

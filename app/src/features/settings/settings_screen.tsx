@@ -25,6 +25,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
+import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
 import { ErrorHandler } from '../../core/network/error_handler';
 import type { JsonObject } from '../../core/network/json_value';
@@ -38,7 +39,6 @@ import {
   fetchSettingsInfo,
   fetchSettingsProfile,
   flagOf,
-  logoutRequest,
   textOf,
   updatePreferences,
 } from './settings_api';
@@ -307,7 +307,7 @@ function SettingsList() {
         onCancel={() => setDialog(null)}
         onConfirm={async () => {
           try {
-            await logoutRequest(client());
+            await postLogout(client());
           } catch {
             // The local sign-out follows whatever the server answered.
           }

@@ -10,9 +10,18 @@ export const AuthPaths = {
   verifyOtp: '/auth/verify-otp',
   forgotPassword: '/auth/forgot-password',
   resetPassword: '/auth/reset-password',
+  logout: '/auth/logout',
   profile: '/settings/profile',
   avatar: '/settings/avatar',
 } as const;
+
+/**
+ * Ends this sign-in on the backend. Every sign-out of the app calls it first and then
+ * signs out on the device whatever it answers.
+ */
+export async function postLogout(client: { post(path: string): Promise<unknown> }): Promise<void> {
+  await client.post(AuthPaths.logout);
+}
 
 /** The sign-in body: one of the e-mail address and the registration number, and the password. */
 export interface LoginRequest {

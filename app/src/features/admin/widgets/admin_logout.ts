@@ -1,10 +1,9 @@
 // Signing out of the console: tell the backend (whatever it answers, or if it cannot
 // be reached), then end the session on the device; the router's redirect then leaves
 // the console. A sign-out asked for while one runs joins it instead of starting another.
+import { postLogout } from '../../../core/network/api/auth_api';
 import { ApiClient } from '../../../core/network/api_client';
 import { authProvider } from '../../../core/providers/auth_provider';
-
-export const LOGOUT_PATH = '/auth/logout';
 
 export interface AdminLogoutDeps {
   /** POSTs the sign-out to the backend, without a body. */
@@ -33,6 +32,6 @@ export function createAdminLogout(deps: AdminLogoutDeps): () => Promise<void> {
 
 /** The console's sign-out, on the shared backend client and the app's session. */
 export const adminLogout = createAdminLogout({
-  postLogout: () => ApiClient.instance.client.post(LOGOUT_PATH),
+  postLogout: () => postLogout(ApiClient.instance.client),
   endSession: () => authProvider().logout(),
 });
