@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
+import { inlineBootScript } from './build/inline_boot_script.ts';
 import { preloadStartupFiles } from './build/preload_startup_files.ts';
 import { PUSH_WORKER_FILE, pushWorkerBuild } from './build/push_worker_build.ts';
 import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
@@ -98,6 +99,7 @@ const VENDOR_GROUPS = [
 
 export default defineConfig({
   plugins: [
+    inlineBootScript(new URL('./build/boot_splash.js', import.meta.url)),
     pushWorkerBuild('src/platform/push_worker.ts'),
     treeShakeReactRouter(),
     markPureCommonJs(),
@@ -164,6 +166,10 @@ export default defineConfig({
     // The summary of every file is noise on each start; the sizes are the bundle
     // benchmark's business.
     reportCompressedSize: false,
+    // The chunks above the default 500 kB are the map library (about 1,090 kB) and its
+    // worker (525 kB), fetched only when a map is first shown; what the first screen
+    // waits for has its own budget (bench/bundle_size.bench.ts).
+    chunkSizeWarningLimit: 1200,
     // Every browser the app supports preloads modules itself.
     modulePreload: { polyfill: false },
     rolldownOptions: { output: { codeSplitting: { groups: VENDOR_GROUPS } } },

@@ -16,12 +16,13 @@ import { startServer } from '../e2e/support/server';
 import { precompressFolder } from '../app/build/precompress';
 import { median, runIfMain, type BenchResult } from './support/bench_main';
 import { APP_DIR, withViteBuild } from './vite_builder';
+import { SERVICES_STARTED_MARK } from '../app/src/core/startup_marks';
+import { BOOT_SPLASH_MARK, SPLASH_MIN_MS } from '../app/src/features/auth/splash_timing';
 
 const BARE_REACT = path.join(import.meta.dirname, 'fixtures/bare_react');
 /** Where the bare page sits inside the app's build, so one server serves both. */
 const BARE_PATH = '/bare-react';
 const LOADS = 5;
-import { SPLASH_MIN_MS } from '../app/src/features/auth/splash_timing';
 const LCP_BUDGET_RATIO = 1.3;
 const GET_STARTED_BUDGET_MS = 1000;
 
@@ -68,6 +69,10 @@ const WATCH = (text: string) => `
 interface Load {
   lcpMs: number;
   visibleMs: number;
+  /** When the start-up steps before the first frame were done (the app's own mark). */
+  servicesMs: number;
+  /** When the page showed its own copy of the splash (the app's own mark). */
+  splashShownMs: number;
 }
 
 /** Opens `url` in a cold, throttled profile and waits until `text` is visible. */
@@ -106,18 +111,30 @@ async function coldLoad(url: string, text: string): Promise<Load> {
 }
 
 function readLoad(page: Page): Promise<Load> {
-  return page.evaluate(() => {
-    const w = window as { __lcp?: number | null; __visible?: number | null };
-    return { lcpMs: w.__lcp ?? Number.NaN, visibleMs: w.__visible ?? Number.NaN };
-  });
+  return page.evaluate(
+    ([servicesMark, splashMark]) => {
+      const w = window as { __lcp?: number | null; __visible?: number | null };
+      const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
+      return {
+        lcpMs: w.__lcp ?? Number.NaN,
+        visibleMs: w.__visible ?? Number.NaN,
+        servicesMs: mark(servicesMark),
+        splashShownMs: mark(splashMark),
+      };
+    },
+    [SERVICES_STARTED_MARK, BOOT_SPLASH_MARK] as const,
+  );
 }
 
 async function medianOf(url: string, text: string): Promise<Load> {
   const loads: Load[] = [];
   for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(url, text));
+  const middle = (pick: (load: Load) => number) => Math.round(median(loads.map(pick)));
   return {
-    lcpMs: Math.round(median(loads.map((l) => l.lcpMs))),
-    visibleMs: Math.round(median(loads.map((l) => l.visibleMs))),
+    lcpMs: middle((l) => l.lcpMs),
+    visibleMs: middle((l) => l.visibleMs),
+    servicesMs: middle((l) => l.servicesMs),
+    splashShownMs: middle((l) => l.splashShownMs),
   };
 }
 
@@ -152,8 +169,10 @@ export default async function run(): Promise<BenchResult> {
             login_lcp_ms: login.lcpMs,
             bare_react_lcp_ms: bare.lcpMs,
             login_lcp_ratio: lcpRatio,
+            login_start_steps_done_ms: login.servicesMs,
             get_started_visible_ms: welcome.visibleMs,
             get_started_after_splash_min_ms: beyondSplash,
+            splash_copy_shown_ms: welcome.splashShownMs,
             bare_react_text_visible_ms: bare.visibleMs,
             get_started_after_splash_ratio: Math.round((beyondSplash / bare.visibleMs) * 100) / 100,
           },

@@ -5,7 +5,9 @@ import { AmbreloApp } from './ambrelo_app';
 import { initializeServices } from './core/app_setup';
 import { AppConstants } from './core/constants/app_constants';
 import { loadFrontendEnv } from './core/constants/load_frontend_env';
+import { SERVICES_STARTED_MARK } from './core/startup_marks';
 import { OpenElsewhereScreen } from './core/widgets/open_elsewhere_screen';
+import { startSplashVersionCheckEarly } from './features/auth/splash_version_check';
 import { instanceLock } from './platform/instance_lock';
 
 export async function main(): Promise<void> {
@@ -22,6 +24,8 @@ export async function main(): Promise<void> {
     if (state === 'heldElsewhere') root.render(<OpenElsewhereScreen />);
   });
   await initializeServices();
+  performance.mark(SERVICES_STARTED_MARK);
+  startSplashVersionCheckEarly(location.pathname);
   stopWatchingLock();
   root.render(<AmbreloApp />);
 }

@@ -105,3 +105,32 @@ test('the shell loads offline after the first visit', async ({ page, context, ba
     await context.setOffline(false);
   }
 });
+
+test.describe("the page's own splash", () => {
+  // Held answers must reach the page itself, not a worker in between.
+  test.use({ serviceWorkers: 'block' });
+
+  test("shows before the app's code has arrived, allowed by the page's policy", async ({
+    page,
+  }) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#boot-splash')).toBeVisible();
+    await expect(page.locator('#boot-splash h1')).toHaveText('Ambrelo');
+    expect(
+      await page.evaluate(() => performance.getEntriesByName('ambrelo:splash-shown').length),
+    ).toBe(1);
+    release();
+    await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+    expect(refused).toEqual([]);
+  });
+});

@@ -7,6 +7,7 @@ import {
   type RateLimits,
   type ResolvedAppOptions,
 } from './app_options.js';
+import { pageScriptHashReader } from './http/page_script_hashes.js';
 import type { ZodTypeProvider } from './http/zod_type_provider.js';
 import appFiles from './plugins/app_files.js';
 import compression from './plugins/external/compression.js';
@@ -49,7 +50,10 @@ export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
 /** The whole system as one plugin: the API, the stored files and the built app. */
 export const serviceApp = fp<ResolvedAppOptions>(
   async (app, options) => {
-    await app.register(securityHeaders, { hosts: contentHostsFromEnv(process.env) });
+    await app.register(securityHeaders, {
+      hosts: contentHostsFromEnv(process.env),
+      pageScriptHashes: pageScriptHashReader(options.appDir),
+    });
     await app.register(compression);
     await app.register(errors);
     await app.register(validation);

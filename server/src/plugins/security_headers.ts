@@ -56,12 +56,18 @@ export function contentHostsFromEnv(
   return { tiles: pick('tiles'), geocoding: pick('geocoding'), push: pick('push') };
 }
 
-/** The app page's policy: our origin, plus the configured hosts where each is needed. */
-export function contentSecurityPolicy(hosts: ContentHosts): string {
+/**
+ * The app page's policy: our origin, plus the configured hosts where each is needed,
+ * and the page's own inline scripts by their hashes.
+ */
+export function contentSecurityPolicy(
+  hosts: ContentHosts,
+  pageScriptHashes: readonly string[] = [],
+): string {
   const list = (...groups: (readonly string[])[]) => groups.flat().join(' ');
   const directives: [string, string][] = [
     ['default-src', "'self'"],
-    ['script-src', list(["'self'"], hosts.push)],
+    ['script-src', list(["'self'"], pageScriptHashes, hosts.push)],
     // The style engine writes its rules into <style> elements at run time.
     ['style-src', "'self' 'unsafe-inline'"],
     ['img-src', list(["'self'", 'data:', 'blob:'], hosts.tiles)],
@@ -81,6 +87,8 @@ export function contentSecurityPolicy(hosts: ContentHosts): string {
 
 export interface SecurityHeadersOptions {
   hosts?: ContentHosts;
+  /** The hashes of the app page's inline scripts, as they are now. */
+  pageScriptHashes?: () => readonly string[];
 }
 
 function isPage(reply: FastifyReply): boolean {
@@ -95,11 +103,18 @@ function isPage(reply: FastifyReply): boolean {
  */
 export default fp<SecurityHeadersOptions>(
   async (app, options) => {
-    const policy = contentSecurityPolicy(options.hosts ?? DEFAULT_CONTENT_HOSTS);
+    const hosts = options.hosts ?? DEFAULT_CONTENT_HOSTS;
+    const readHashes = options.pageScriptHashes ?? (() => []);
+    let made: { hashes: readonly string[]; policy: string } | undefined;
+    const policy = () => {
+      const hashes = readHashes();
+      if (made?.hashes !== hashes) made = { hashes, policy: contentSecurityPolicy(hosts, hashes) };
+      return made.policy;
+    };
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('X-Content-Type-Options', 'nosniff');
       reply.header('Referrer-Policy', 'strict-origin-when-cross-origin');
-      if (isPage(reply)) reply.header('Content-Security-Policy', policy);
+      if (isPage(reply)) reply.header('Content-Security-Policy', policy());
       return payload;
     });
   },

@@ -9,7 +9,7 @@ import type { HttpTransport } from '../../platform/http_transport';
 import { IdbResponseStore } from '../../platform/idb_response_store';
 import type { ResponseStore } from '../../platform/response_store';
 import { AppConstants } from '../constants/app_constants';
-import { secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { ToastService } from '../utils/toast_service';
 import { AuthenticationInterceptor } from './authentication_interceptor';
 import { ConnectivityInterceptor } from './connectivity_interceptor';
@@ -99,6 +99,10 @@ export class ApiClient {
 
   private async setUp(): Promise<void> {
     const deps = this.deps;
+    // The bearer token is read from the store once, beside the boxes being opened, so
+    // the first requests find it at hand instead of waiting for the store (on a slow
+    // phone, behind the first frame's drawing).
+    const tokenRead = this.storage.read(SecureStorageKeys.jwtToken).catch(() => null);
     try {
       await this.queue.init();
     } catch (error) {
@@ -117,7 +121,7 @@ export class ApiClient {
     this.cacheSettings = defaultResponseCacheSettings(store);
 
     const device = new DeviceFingerprintInterceptor(this.storage, deps.readDeviceInfo);
-    await device.init();
+    await Promise.all([device.init(), tokenRead]);
     this.client.interceptors.push(
       new ConnectivityInterceptor(deps.connectivityChecker),
       new AuthenticationInterceptor(this.storage, this.client, { apiUrl: deps.apiUrl }),

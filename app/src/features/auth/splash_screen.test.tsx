@@ -5,6 +5,7 @@ import type { ApiClient } from '../../core/network/api_client';
 import { renderApp } from '../../testing/render_app';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { scriptedApi, type ScriptedAnswer } from '../../testing/session_test_kit';
+import { startSplashVersionCheckEarly, takeSplashVersionCheck } from './splash_version_check';
 
 // The check's and the dialog's code are loaded up front: a first dynamic import does not finish under a
 // fake clock.
@@ -53,6 +54,36 @@ describe('SplashScreen: how long it stays', () => {
     expect(path()).toBe('/splash');
     await tick(1);
     expect(path()).toBe('/welcome');
+  });
+});
+
+describe('SplashScreen: the check sent ahead at start-up', () => {
+  it.each([
+    ['/', 1],
+    ['/splash', 1],
+    ['/login', 0],
+  ])('a start at %s sends %i check(s) ahead', (path, sent) => {
+    const backend = scriptedApi({ 'GET /system/version': versions({}) });
+    replaceSingleton('apiClient', { client: backend.client } as unknown as ApiClient);
+    startSplashVersionCheckEarly(path);
+    expect(backend.requests.filter((r) => r.path === '/system/version')).toHaveLength(sent);
+    // Taken by nobody here: the next splash would take it, so it is taken to leave none.
+    void takeSplashVersionCheck();
+  });
+
+  it('the splash takes the check sent ahead, once: its answer counts, no second request', async () => {
+    const backend = scriptedApi({
+      'GET /system/version': versions({ requiredVersion: '99.0.0' }),
+    });
+    replaceSingleton('apiClient', { client: backend.client } as unknown as ApiClient);
+    startSplashVersionCheckEarly('/');
+    renderApp({ path: '/splash' });
+    await tick(2500);
+    expect(screen.getByRole('dialog', { name: 'Update Required' })).toBeTruthy();
+    expect(backend.requests.filter((r) => r.path === '/system/version')).toHaveLength(1);
+    // A later splash asks again.
+    void takeSplashVersionCheck();
+    expect(backend.requests.filter((r) => r.path === '/system/version')).toHaveLength(2);
   });
 });
 

@@ -9,16 +9,14 @@ import Typography from '@mui/material/Typography';
 import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiClient } from '../../core/network/api_client';
 import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
 import { deferredModule } from '../../core/utils/deferred_module';
 import { BOOT_SPLASH_MARK, splashWaitMs } from './splash_timing';
+import { takeSplashVersionCheck } from './splash_version_check';
 
-// The check's code loads with the screen's first frame, the dialog's only when there is
-// an update to offer; neither weighs on the first screen.
-const versionCheck = deferredModule(() => import('../../core/services/version_check_service'));
+// The dialog's code loads only when there is an update to offer.
 const updateDialog = deferredModule(() => import('../../shared/widgets/update_dialog'));
 
 interface ShownUpdate {
@@ -40,19 +38,8 @@ export function SplashScreen() {
     });
     const goOn = () => void navigate('/welcome', { replace: true });
 
-    const check = async () => {
-      try {
-        const { VersionCheckService } = await versionCheck.load();
-        return await new VersionCheckService(ApiClient.instance.client).checkVersion();
-      } catch (error) {
-        // Its code could not be loaded: no check, so no update.
-        console.warn('Loading the version check failed: ', error);
-        return { updateRequired: false, updateAvailable: false, updateUrl: null };
-      }
-    };
-
     const checkAndGo = async () => {
-      const result = await check();
+      const result = await takeSplashVersionCheck();
       await minimum;
       // A screen already taken down moves nobody and shows nothing.
       if (!mounted) return;

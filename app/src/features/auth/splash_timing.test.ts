@@ -3,10 +3,10 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BOOT_SPLASH_MARK, SPLASH_MIN_MS, splashWaitMs } from './splash_timing';
 
-const PUBLIC = path.resolve(import.meta.dirname, '../../../public');
+const BUILD = path.resolve(import.meta.dirname, '../../../build');
 
 it("the page's first script sets the mark the splash reads", () => {
-  const script = readFileSync(path.join(PUBLIC, 'boot_splash.js'), 'utf8');
+  const script = readFileSync(path.join(BUILD, 'boot_splash.js'), 'utf8');
   expect(script).toContain(`performance.mark('${BOOT_SPLASH_MARK}')`);
 });
 

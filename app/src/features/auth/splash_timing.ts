@@ -1,6 +1,6 @@
 // How long the splash stays, counted from when it is first shown: by the page's own
-// first script (public/boot_splash.js), which shows a copy of it before the app's code
-// has loaded, or else by the app's splash screen.
+// first script (build/boot_splash.js, written into the page), which shows a copy of it
+// before the app's code has loaded, or else by the app's splash screen.
 
 /** How long the splash stays at least, from the moment it is first shown. */
 export const SPLASH_MIN_MS = 2500;

@@ -1,5 +1,6 @@
 /* global document, location */
-// The page's first script, a few hundred bytes that arrive long before the app's code:
+// The page's first script, written into the page by the build (inline_boot_script.ts),
+// so it runs as soon as the page arrives, a round trip before any script file could:
 // on the paths that open with the splash it shows the page's own copy of it at once
 // (index.html holds the markup), and marks the moment, so that the splash's minimum
 // time runs from when the user first sees it (features/auth/splash_timing.ts reads the
