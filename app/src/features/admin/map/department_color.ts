@@ -14,11 +14,14 @@ export const DEPARTMENT_PALETTE: readonly string[] = [
   amber[500],
 ];
 
-/** A 32-bit string hash (31·h + code unit), the same for the same text. */
+/** The 32-bit FNV-1a hash of the text's code units, as a signed number. */
 export function textHash(value: string): number {
-  let hash = 0;
-  for (let i = 0; i < value.length; i++) hash = (Math.imul(hash, 31) + value.charCodeAt(i)) | 0;
-  return hash;
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < value.length; i++) {
+    hash ^= value.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash | 0;
 }
 
 export function _colorForDepartment(department: string): string {

@@ -34,7 +34,8 @@ export function MapFilterChips({
                 ? {
                     bgcolor: alpha(AppColors.primary, 0.1),
                     borderColor: AppColors.primary,
-                    color: AppColors.primaryDark,
+                    // The darker green: on the pale tint the usual text green falls short.
+                    color: AppColors.primaryDarker,
                     fontWeight: 600,
                   }
                 : {
