@@ -1,12 +1,16 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MapCreateOptions, MapEngine, MapEngineLoader } from '../../../core/map/map_engine';
+import type {
+  LatLng,
+  MapCreateOptions,
+  MapEngine,
+  MapEngineLoader,
+} from '../../../core/map/map_engine';
 import { MapEngineContext } from '../../../core/map/map_engine';
 import type { ApiClient } from '../../../core/network/api_client';
 import { HttpClientError, type HttpRequest } from '../../../core/network/http_types';
 import { queryClient } from '../../../core/providers/query_client';
-import type { LatLng } from '../../../core/map/map_engine';
 import { renderApp } from '../../../testing/render_app';
 import { replaceSingleton } from '../../../testing/replace_singleton';
 import { userRecord } from '../../../testing/session_test_kit';
