@@ -31,6 +31,8 @@ export const laterScreens = {
     import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
   AdminDashboardScreen: () =>
     import('./features/admin/dashboard/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+  AdminMapScreen: () =>
+    import('./features/admin/map/admin_map_screen').then((m) => m.AdminMapScreen),
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
 } satisfies Loaders;

@@ -26,6 +26,7 @@ const LATER_SCREENS = [
   'ForcePasswordChangeScreen',
   'AdminScaffold',
   'AdminDashboardScreen',
+  'AdminMapScreen',
   'ProfileScreen',
   'SettingsScreen',
 ] as const satisfies readonly LaterScreenName[];

@@ -8,6 +8,7 @@ import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
+import { LiveMapService } from '../services/live_map_service.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { NotificationService } from '../services/notification_service.js';
 import { PasswordHasher } from '../services/password_hasher.js';
@@ -28,6 +29,7 @@ export interface AppServices {
   auth: AuthService;
   evidence: EvidenceService;
   fieldSessions: FieldSessionService;
+  liveMap: LiveMapService;
   notifications: NotificationService;
   pushTokens: PushTokenService;
   settings: SettingsService;
@@ -82,6 +84,7 @@ export default fp<ResolvedAppOptions>(
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
+      liveMap: new LiveMapService({ repos }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
       settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),

@@ -8,6 +8,7 @@ import { DashboardRepository } from './dashboard_repository.js';
 import { DepartmentRepository } from './department_repository.js';
 import { EvidenceRepository } from './evidence_repository.js';
 import { FieldSessionRepository } from './field_session_repository.js';
+import { LiveMapRepository } from './live_map_repository.js';
 import { LocationPingRepository } from './location_ping_repository.js';
 import { NotificationRepository } from './notification_repository.js';
 import { PasswordResetRepository } from './password_reset_repository.js';
@@ -31,6 +32,7 @@ export interface Repositories {
   departments: DepartmentRepository;
   evidence: EvidenceRepository;
   fieldSessions: FieldSessionRepository;
+  liveMap: LiveMapRepository;
   locationPings: LocationPingRepository;
   notifications: NotificationRepository;
   passwordResets: PasswordResetRepository;
@@ -55,6 +57,7 @@ export function createRepositories(db: Database): Repositories {
     departments: new DepartmentRepository(db),
     evidence: new EvidenceRepository(db),
     fieldSessions: new FieldSessionRepository(db),
+    liveMap: new LiveMapRepository(db),
     locationPings: new LocationPingRepository(db),
     notifications: new NotificationRepository(db),
     passwordResets: new PasswordResetRepository(db),

@@ -1,7 +1,7 @@
 import { requireAuth } from '../../http/access.js';
 import { noStore } from '../../http/caching.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
-import { adminNotificationsAnswer } from './schemas.js';
+import { adminMapAnswer, adminNotificationsAnswer } from './schemas.js';
 
 /** The administrators' console. Every route here serves administrators only. */
 const adminRoutes: RoutePlugin = async (app) => {
@@ -17,6 +17,10 @@ const adminRoutes: RoutePlugin = async (app) => {
     { config: admin, schema: { response: { 200: adminNotificationsAnswer } } },
     async (request) => ({ notifications: adminConsole.notifications(requireAuth(request)) }),
   );
+
+  app.get('/map', { config: admin, schema: { response: { 200: adminMapAnswer } } }, async () => ({
+    markers: app.services.liveMap.markers(),
+  }));
 };
 
 export default adminRoutes;
