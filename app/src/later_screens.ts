@@ -33,6 +33,7 @@ export const laterScreens = {
     import('./features/admin/dashboard/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
+  MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;
