@@ -33,6 +33,11 @@ export interface MapViewProps {
   sx?: SxProps<Theme>;
   /** Moves the camera on request once the map is drawn. */
   controller?: MapController;
+  /**
+   * How far below the map's top edge the tile credits stand (a CSS length), for a page
+   * that lays its own title over the top of its map. At the edge unless given.
+   */
+  attributionTop?: string;
 }
 
 function hasSize(element: HTMLElement): boolean {
@@ -48,6 +53,7 @@ export function MapView({
   children,
   sx,
   controller,
+  attributionTop,
 }: MapViewProps) {
   const loadEngine = useContext(MapEngineContext);
   const backgroundColor = useTheme().palette.grey[200];
@@ -122,7 +128,16 @@ export function MapView({
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         {/* The library styles this element itself (it makes it a positioned box). */}
-        <Box ref={containerRef} sx={{ width: '100%', height: '100%' }} />
+        <Box
+          ref={containerRef}
+          sx={{
+            width: '100%',
+            height: '100%',
+            ...(attributionTop === undefined
+              ? {}
+              : { '& .maplibregl-ctrl-top-right': { top: attributionTop } }),
+          }}
+        />
       </Box>
       <MapInstanceContext.Provider value={map}>{children}</MapInstanceContext.Provider>
     </Box>

@@ -26,6 +26,10 @@ const ROUTE_WIDTH = 4;
 /** Room kept free above the shell's floating bar (16 px off the foot, 72 px high). */
 const OVER_BAR = 'calc(env(safe-area-inset-bottom, 0px) + 104px)';
 
+/** The title's top edge, and the tile credits' below the title. */
+const TITLE_TOP = 'calc(env(safe-area-inset-top, 0px) + 12px)';
+const UNDER_TITLE = 'calc(env(safe-area-inset-top, 0px) + 58px)';
+
 /** Markers of a later layer are drawn over those of an earlier one. */
 const Layer = { route: 1, activity: 2, supervisor: 3, device: 4 } as const;
 
@@ -54,6 +58,7 @@ export function MapScreen() {
         userAgentPackageName={FIELD_MAP_APP_ID}
         rotatable
         controller={mapController}
+        attributionTop={UNDER_TITLE}
         sx={{ position: 'absolute', inset: 0, zIndex: 0 }}
       >
         {map.visitedRoute.length > 0 ? (
@@ -89,7 +94,7 @@ export function MapScreen() {
         component="h1"
         sx={{
           position: 'absolute',
-          top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
+          top: TITLE_TOP,
           left: '50%',
           transform: 'translateX(-50%)',
           zIndex: 1,
