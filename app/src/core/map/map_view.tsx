@@ -133,6 +133,8 @@ export function MapView({
           sx={{
             width: '100%',
             height: '100%',
+            // The credits' links are told from their text by more than a shade of grey.
+            '& .maplibregl-ctrl-attrib a': { textDecoration: 'underline' },
             ...(attributionTop === undefined
               ? {}
               : { '& .maplibregl-ctrl-top-right': { top: attributionTop } }),
