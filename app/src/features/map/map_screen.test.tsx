@@ -229,7 +229,7 @@ describe('MapScreen, the camera', () => {
 });
 
 describe('MapScreen, the marks', () => {
-  const ROUTE = [
+  const ROUTE: JsonValue[] = [
     { title: 'Water sampling', description: 'Upstream', latitude: -1.23, longitude: 36.83 },
     { title: 'No longitude', latitude: -1.24 },
     { latitude: -1.3, longitude: 36.87, user: { avatarUrl: 'avatars/own.jpg' } },
