@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonValue } from '../../core/network/json_value';
 import { activityMarkers } from './activity_markers';
-import { markerPictureUrl } from './marker_picture';
+import { markerPictureUrl } from './marker_picture_url';
 import { ImageUtils } from '../../core/utils/image_utils';
 
 const positions = (records: JsonValue[]) => activityMarkers(records).map((m) => m.position);

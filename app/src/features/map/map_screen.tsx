@@ -17,8 +17,9 @@ import { ActivityMarkerView } from './activity_marker_view';
 import { MAP_START_ZOOM, devicePosition, mapStartCenter } from './device_position';
 import { LocateButton } from './locate_button';
 import { MapLegend } from './map_legend';
-import { RoutePoint, SupervisorPin } from './map_marks';
-import { markerPictureUrl } from './marker_picture';
+import { RoutePoint } from './route_point';
+import { SupervisorPin } from './supervisor_pin';
+import { markerPictureUrl } from './marker_picture_url';
 import { studentMapProvider } from './student_map_notifier';
 
 export const MAP_TITLE = 'Map';
