@@ -35,6 +35,7 @@ export const laterScreens = {
     import('./features/admin/map/admin_map_screen').then((m) => m.AdminMapScreen),
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
+  MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -29,6 +29,7 @@ const LATER_SCREENS = [
   'AdminMapScreen',
   'ProfileScreen',
   'SettingsScreen',
+  'MapScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

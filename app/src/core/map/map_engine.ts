@@ -27,9 +27,28 @@ export interface MapMarkerHandle {
   remove(): void;
 }
 
+/** How a line is drawn; its caps and joins are round. */
+export interface MapLineStyle {
+  readonly color: string;
+  /** In CSS pixels. */
+  readonly width: number;
+}
+
+export interface MapPolylineHandle {
+  setPositions(positions: readonly LatLng[]): void;
+  remove(): void;
+}
+
 export interface MapInstance {
   /** Places `element` with its centre on `position`. */
   addMarker(element: HTMLElement, position: LatLng): MapMarkerHandle;
+  /**
+   * Joins `positions` in order with a line over the tiles and under the markers. Maps
+   * that draw no lines (test stand-ins) leave it out.
+   */
+  addPolyline?(positions: readonly LatLng[], style: MapLineStyle): MapPolylineHandle;
+  /** Brings `position` to the centre, keeping the zoom and the rotation. */
+  moveCamera?(position: LatLng): void;
   /** Fits the drawing to the container's present size. */
   resize(): void;
   remove(): void;

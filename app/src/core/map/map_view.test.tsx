@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MapEngine, MapInstance } from './map_engine';
+import type { LatLng, MapEngine, MapInstance } from './map_engine';
 import { MapEngineContext } from './map_engine';
-import { MapView } from './map_view';
+import { MapController } from './map_controller';
+import { MapPolyline, MapView } from './map_view';
 
 /** A size watcher the test drives: it reports whatever size the test gives the box. */
 class FakeResizeObserver {
@@ -82,5 +83,62 @@ describe('MapView', () => {
     await resize(380, 300);
     view.unmount();
     expect(instance.remove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MapView lines and camera moves', () => {
+  const A = { latitude: 1, longitude: 2 };
+  const B = { latitude: 3, longitude: 4 };
+
+  function setUpWith(instance: MapInstance) {
+    const engine: MapEngine = { createMap: () => instance };
+    const controller = new MapController();
+    const view = (route: LatLng[]) => (
+      <MapEngineContext.Provider value={() => Promise.resolve(engine)}>
+        <MapView label="Map" initialCenter={A} initialZoom={15} controller={controller}>
+          <MapPolyline positions={route} color="green" width={4} />
+        </MapView>
+      </MapEngineContext.Provider>
+    );
+    const rendered = render(view([A, B]));
+    const observer = FakeResizeObserver.all.at(-1)!;
+    return { controller, rendered, view, observer };
+  }
+
+  it('draws the line once the map is there, follows its positions and removes it with the view', async () => {
+    const line = { setPositions: vi.fn(), remove: vi.fn() };
+    const instance: MapInstance = {
+      addMarker: () => ({ moveTo: () => {}, remove: () => {} }),
+      addPolyline: vi.fn(() => line),
+      moveCamera: vi.fn(),
+      resize: () => {},
+      remove: () => {},
+    };
+    const { controller, rendered, view, observer } = setUpWith(instance);
+    controller.moveTo(B);
+    expect(instance.moveCamera).not.toHaveBeenCalled();
+
+    await act(async () => observer.resizeTo(380, 300));
+    expect(instance.addPolyline).toHaveBeenCalledWith([A, B], { color: 'green', width: 4 });
+    controller.moveTo(B);
+    expect(instance.moveCamera).toHaveBeenCalledWith(B);
+
+    rendered.rerender(view([B, A]));
+    expect(line.setPositions).toHaveBeenLastCalledWith([B, A]);
+    rendered.unmount();
+    expect(line.remove).toHaveBeenCalledTimes(1);
+    controller.moveTo(A);
+    expect(instance.moveCamera).toHaveBeenCalledTimes(1);
+  });
+
+  it('works over a map that draws no lines and has no camera moves', async () => {
+    const instance: MapInstance = {
+      addMarker: () => ({ moveTo: () => {}, remove: () => {} }),
+      resize: () => {},
+      remove: () => {},
+    };
+    const { controller, observer } = setUpWith(instance);
+    await act(async () => observer.resizeTo(380, 300));
+    expect(() => controller.moveTo(B)).not.toThrow();
   });
 });

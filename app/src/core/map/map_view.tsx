@@ -13,7 +13,9 @@ import {
   type LatLng,
   type MapInstance,
   type MapMarkerHandle,
+  type MapPolylineHandle,
 } from './map_engine';
+import type { MapController } from './map_controller';
 import { mapTileLayer } from './map_tile_layer';
 
 export interface MapViewProps {
@@ -26,9 +28,16 @@ export interface MapViewProps {
   rotatable?: boolean;
   /** The accessible name of the map (given to the map's drawing surface). */
   label: string;
-  /** The markers (`MapMarker`). */
+  /** The markers (`MapMarker`) and lines (`MapPolyline`). */
   children?: ReactNode;
   sx?: SxProps<Theme>;
+  /** Moves the camera on request once the map is drawn. */
+  controller?: MapController;
+  /**
+   * How far below the map's top edge the tile credits stand (a CSS length), for a page
+   * that lays its own title over the top of its map. At the edge unless given.
+   */
+  attributionTop?: string;
 }
 
 function hasSize(element: HTMLElement): boolean {
@@ -43,6 +52,8 @@ export function MapView({
   label,
   children,
   sx,
+  controller,
+  attributionTop,
 }: MapViewProps) {
   const loadEngine = useContext(MapEngineContext);
   const backgroundColor = useTheme().palette.grey[200];
@@ -102,6 +113,12 @@ export function MapView({
     };
   }, [loadEngine, backgroundColor]);
 
+  useEffect(() => {
+    if (controller === undefined) return;
+    controller.attach(map);
+    return () => controller.attach(null);
+  }, [controller, map]);
+
   return (
     <Box
       sx={[
@@ -111,7 +128,18 @@ export function MapView({
     >
       <Box sx={{ position: 'absolute', inset: 0 }}>
         {/* The library styles this element itself (it makes it a positioned box). */}
-        <Box ref={containerRef} sx={{ width: '100%', height: '100%' }} />
+        <Box
+          ref={containerRef}
+          sx={{
+            width: '100%',
+            height: '100%',
+            // The credits' links are told from their text by more than a shade of grey.
+            '& .maplibregl-ctrl-attrib a': { textDecoration: 'underline' },
+            ...(attributionTop === undefined
+              ? {}
+              : { '& .maplibregl-ctrl-top-right': { top: attributionTop } }),
+          }}
+        />
       </Box>
       <MapInstanceContext.Provider value={map}>{children}</MapInstanceContext.Provider>
     </Box>
@@ -122,12 +150,20 @@ export interface MapMarkerProps {
   position: LatLng;
   /** What the marker shows, centred on the position. */
   children: ReactNode;
+  /**
+   * Markers of a higher layer are drawn over those of a lower one, whenever each was
+   * added; within a layer, later ones over earlier ones. Default 0.
+   */
+  layer?: number;
 }
 
 /** A marker of the enclosing `MapView`; it follows `position` on every change. */
-export function MapMarker({ position, children }: MapMarkerProps) {
+export function MapMarker({ position, children, layer = 0 }: MapMarkerProps) {
   const map = useContext(MapInstanceContext);
   const [element] = useState(() => document.createElement('div'));
+  useEffect(() => {
+    element.style.zIndex = String(layer);
+  }, [element, layer]);
   const handleRef = useRef<MapMarkerHandle | null>(null);
   const positionRef = useRef(position);
 
@@ -148,4 +184,41 @@ export function MapMarker({ position, children }: MapMarkerProps) {
   }, [latitude, longitude]);
 
   return createPortal(children, element);
+}
+
+export interface MapPolylineProps {
+  /** Joined in this order; fewer than two draw nothing. */
+  positions: readonly LatLng[];
+  color: string;
+  /** In CSS pixels. */
+  width: number;
+}
+
+function positionsKey(positions: readonly LatLng[]): string {
+  return positions.map((p) => `${p.latitude},${p.longitude}`).join(';');
+}
+
+/** A line of the enclosing `MapView`, over the tiles and under every marker. */
+export function MapPolyline({ positions, color, width }: MapPolylineProps) {
+  const map = useContext(MapInstanceContext);
+  const handleRef = useRef<MapPolylineHandle | null>(null);
+  const positionsRef = useRef(positions);
+  positionsRef.current = positions;
+
+  useEffect(() => {
+    if (map === null || map.addPolyline === undefined) return;
+    const handle = map.addPolyline(positionsRef.current, { color, width });
+    handleRef.current = handle;
+    return () => {
+      handle.remove();
+      handleRef.current = null;
+    };
+  }, [map, color, width]);
+
+  const key = positionsKey(positions);
+  useEffect(() => {
+    handleRef.current?.setPositions(positionsRef.current);
+  }, [key]);
+
+  return null;
 }

@@ -1,10 +1,23 @@
 // The map engine over MapLibre GL JS: one raster source from `mapTileLayer` over a
 // plain background, Web Mercator, no bounds, no pitch; rotation only where a map
 // allows it. Loaded on demand with its style sheet and its worker.
-import { AttributionControl, Map as MaplibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
+import {
+  AttributionControl,
+  Map as MaplibreMap,
+  Marker,
+  setWorkerUrl,
+  type GeoJSONSource,
+} from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import workerUrl from 'maplibre-gl/dist/maplibre-gl-worker.mjs?worker&url';
-import type { LatLng, MapCreateOptions, MapEngine, MapInstance } from './map_engine';
+import type {
+  LatLng,
+  MapCreateOptions,
+  MapEngine,
+  MapInstance,
+  MapLineStyle,
+  MapPolylineHandle,
+} from './map_engine';
 import type { MapTileLayer } from './map_tile_layer';
 
 setWorkerUrl(workerUrl);
@@ -48,6 +61,54 @@ export const toMaplibreZoom = (zoom: number): number => zoom - 1;
 
 const lngLat = (position: LatLng): [number, number] => [position.longitude, position.latitude];
 
+const lineFeature = (positions: readonly LatLng[]) => ({
+  type: 'Feature' as const,
+  properties: {},
+  geometry: { type: 'LineString' as const, coordinates: positions.map(lngLat) },
+});
+
+let linesMade = 0;
+
+/**
+ * A line as a GeoJSON source and a line layer of its own, added on top of the layers
+ * so far (the tiles and earlier lines), once the style has loaded.
+ */
+function addLine(
+  map: MaplibreMap,
+  styleReady: Promise<void>,
+  positions: readonly LatLng[],
+  style: MapLineStyle,
+  isGone: () => boolean,
+): MapPolylineHandle {
+  const id = `line-${++linesMade}`;
+  let current = positions;
+  let removed = false;
+  void styleReady.then(() => {
+    if (removed || isGone()) return;
+    map.addSource(id, { type: 'geojson', data: lineFeature(current) });
+    map.addLayer({
+      id,
+      type: 'line',
+      source: id,
+      layout: { 'line-cap': 'round', 'line-join': 'round' },
+      paint: { 'line-color': style.color, 'line-width': style.width },
+    });
+  });
+  return {
+    setPositions(next) {
+      current = next;
+      if (removed || isGone()) return;
+      void map.getSource<GeoJSONSource>(id)?.setData(lineFeature(current));
+    },
+    remove() {
+      removed = true;
+      if (isGone()) return;
+      if (map.getLayer(id)) map.removeLayer(id);
+      if (map.getSource(id)) map.removeSource(id);
+    },
+  };
+}
+
 export const maplibreEngine: MapEngine = {
   createMap(container: HTMLElement, options: MapCreateOptions): MapInstance {
     const map = new MaplibreMap({
@@ -72,6 +133,8 @@ export const maplibreEngine: MapEngine = {
       map.keyboard.disableRotation();
     }
     map.getCanvas().setAttribute('aria-label', options.label);
+    let gone = false;
+    const styleReady = new Promise<void>((resolve) => void map.once('load', () => resolve()));
     return {
       addMarker(element, position) {
         const marker = new Marker({ element, anchor: 'center' }).setLngLat(lngLat(position));
@@ -81,8 +144,13 @@ export const maplibreEngine: MapEngine = {
           remove: () => void marker.remove(),
         };
       },
+      addPolyline: (positions, style) => addLine(map, styleReady, positions, style, () => gone),
+      moveCamera: (position) => void map.easeTo({ center: lngLat(position) }),
       resize: () => void map.resize(),
-      remove: () => map.remove(),
+      remove: () => {
+        gone = true;
+        map.remove();
+      },
     };
   },
 };
