@@ -77,9 +77,6 @@ export function AdminMapScreen() {
           boxShadow: AppSurfaces.floatingShadow,
           display: 'flex',
           flexDirection: 'column',
-          // The tile service's credit opens out on a wide map; its link is underlined so
-          // it stands apart from the text around it by more than its colour.
-          '& .maplibregl-ctrl-attrib a': { textDecoration: 'underline' },
         }}
       >
         {content}
