@@ -3,7 +3,9 @@
 // of its own, against the real server serving the built app. Measured:
 // - the largest contentful paint of "/login";
 // - the time from opening "/" until "Get Started" is visible (the splash's own minimum
-//   time included), and what it takes beyond that minimum;
+//   time included), and what it takes beyond that minimum counted from the opening
+//   (the budget) and from when the page showed its splash (how the splash counts it);
+// - when the start-up steps before the first frame were done, and when the splash showed;
 // and, as the baseline, both for a bare React page (one paragraph) served by the same
 // server in the same run: its largest paint, and the time until its text is visible.
 // Each figure is the median of several loads.
@@ -114,12 +116,12 @@ function readLoad(page: Page): Promise<Load> {
   return page.evaluate(
     ([servicesMark, splashMark]) => {
       const w = window as { __lcp?: number | null; __visible?: number | null };
-      const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? Number.NaN;
       return {
         lcpMs: w.__lcp ?? Number.NaN,
         visibleMs: w.__visible ?? Number.NaN,
-        servicesMs: mark(servicesMark),
-        splashShownMs: mark(splashMark),
+        // Written out twice: a named helper here would need the bench compiler's own.
+        servicesMs: performance.getEntriesByName(servicesMark)[0]?.startTime ?? Number.NaN,
+        splashShownMs: performance.getEntriesByName(splashMark)[0]?.startTime ?? Number.NaN,
       };
     },
     [SERVICES_STARTED_MARK, BOOT_SPLASH_MARK] as const,
@@ -173,6 +175,9 @@ export default async function run(): Promise<BenchResult> {
             get_started_visible_ms: welcome.visibleMs,
             get_started_after_splash_min_ms: beyondSplash,
             splash_copy_shown_ms: welcome.splashShownMs,
+            // The splash's own minimum runs from when it showed, after the page arrived.
+            get_started_after_splash_shown_plus_min_ms:
+              welcome.visibleMs - welcome.splashShownMs - SPLASH_MIN_MS,
             bare_react_text_visible_ms: bare.visibleMs,
             get_started_after_splash_ratio: Math.round((beyondSplash / bare.visibleMs) * 100) / 100,
           },
