@@ -99,29 +99,31 @@ export class ApiClient {
 
   private async setUp(): Promise<void> {
     const deps = this.deps;
-    // The bearer token is read from the store once, beside the boxes being opened, so
-    // the first requests find it at hand instead of waiting for the store (on a slow
+    // The queue's boxes, the stored answers and the device's identity live in stores
+    // of their own, so they are opened side by side; a store that fails to open is
+    // logged and the client runs without it. The bearer token is read once beside them,
+    // so the first requests find it at hand instead of waiting for the store (on a slow
     // phone, behind the first frame's drawing).
+    const openQueue = this.queue.init().catch((error: unknown) => {
+      console.error('ApiClient init failed: ', error);
+    });
+    const openStore = (async (): Promise<ResponseStore | null> => {
+      try {
+        const store = await deps.openResponseStore();
+        const cutoff = Date.now() - defaultResponseCacheSettings(null).maxStaleSeconds * 1000;
+        await store.deleteStoredBefore(cutoff).catch(() => undefined);
+        return store;
+      } catch (error) {
+        // Runs without stored copies (a private window may refuse the store).
+        console.error('ApiClient init failed: ', error);
+        return null;
+      }
+    })();
     const tokenRead = this.storage.read(SecureStorageKeys.jwtToken).catch(() => null);
-    try {
-      await this.queue.init();
-    } catch (error) {
-      console.error('ApiClient init failed: ', error);
-    }
-
-    let store: ResponseStore | null = null;
-    try {
-      store = await deps.openResponseStore();
-      const cutoff = Date.now() - defaultResponseCacheSettings(null).maxStaleSeconds * 1000;
-      await store.deleteStoredBefore(cutoff).catch(() => undefined);
-    } catch (error) {
-      // Runs without stored copies (a private window may refuse the store).
-      console.error('ApiClient init failed: ', error);
-    }
+    const device = new DeviceFingerprintInterceptor(this.storage, deps.readDeviceInfo);
+    const [, store] = await Promise.all([openQueue, openStore, device.init(), tokenRead]);
     this.cacheSettings = defaultResponseCacheSettings(store);
 
-    const device = new DeviceFingerprintInterceptor(this.storage, deps.readDeviceInfo);
-    await Promise.all([device.init(), tokenRead]);
     this.client.interceptors.push(
       new ConnectivityInterceptor(deps.connectivityChecker),
       new AuthenticationInterceptor(this.storage, this.client, { apiUrl: deps.apiUrl }),
