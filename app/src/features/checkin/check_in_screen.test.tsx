@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { LatLng, MapEngine, MapEngineLoader } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
 import {
   HttpClientError,
@@ -15,67 +14,17 @@ import {
   overrideCheckInProvider,
   type SessionUser,
 } from '../../core/providers/check_in_provider';
-import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';
-import type { LocationPingStore } from '../../core/services/location_ping_store';
+import { overrideLocationProvider } from '../../core/providers/location_provider';
 import { ToastService } from '../../core/utils/toast_service';
 import { ToastHost } from '../../core/widgets/toast_host';
-import type {
-  GeoFix,
-  GeolocationError,
-  GeolocationPlatform,
-  LocationPermission,
-} from '../../platform/geolocation';
+import type { GeoFix } from '../../platform/geolocation';
+import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
+import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { CheckInScreen } from './check_in_screen';
 import { FALLBACK_MAP_CENTER } from './check_in_view';
 
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
-
-function fix(latitude: number, longitude: number, accuracy: number): GeoFix {
-  return { latitude, longitude, accuracy, altitude: 0, speed: 0, heading: 0, timestamp: 0 };
-}
-
-/** A position source the test drives: permission, then fixes on the stream. */
-class FakeGeolocation implements GeolocationPlatform {
-  permission: LocationPermission = 'granted';
-  private onFix: ((fix: GeoFix) => void) | undefined;
-  isLocationServiceEnabled = async () => true;
-  checkPermission = async () => this.permission;
-  requestPermission = async () => this.permission;
-  getCurrentPosition = () => new Promise<GeoFix>(() => {});
-  watchPosition = (onFix: (f: GeoFix) => void, _onError: (e: GeolocationError) => void) => {
-    this.onFix = onFix;
-    return () => (this.onFix = undefined);
-  };
-  emit(f: GeoFix) {
-    this.onFix?.(f);
-  }
-}
-
-/** A stand-in for the map library: records the camera's start and the markers' places. */
-function fakeMapEngine() {
-  const maps: { center: LatLng; zoom: number; tileUserAgent: string }[] = [];
-  const markers: LatLng[] = [];
-  const engine: MapEngine = {
-    createMap(_container, options) {
-      maps.push({
-        center: options.center,
-        zoom: options.zoom,
-        tileUserAgent: options.tiles.userAgent,
-      });
-      return {
-        addMarker(_element, position) {
-          const index = markers.push(position) - 1;
-          return { moveTo: (next) => (markers[index] = next), remove: () => {} };
-        },
-        resize: () => {},
-        remove: () => {},
-      };
-    },
-  };
-  const load: MapEngineLoader = () => Promise.resolve(engine);
-  return { maps, markers, load };
-}
 
 interface Pending {
   resolve: (response: HttpResponse) => void;
@@ -84,18 +33,7 @@ interface Pending {
 
 function setUp({ user = STUDENT }: { user?: SessionUser | undefined } = {}) {
   const geo = new FakeGeolocation();
-  const location = new LocationNotifier({
-    geolocation: geo,
-    naming: { getLocationName: () => Promise.resolve('Watamu') },
-    pings: { sessionKeys: async () => [] } as unknown as LocationPingStore,
-    client: () => ({ post: async () => ({}) }),
-    serverIdOf: () => undefined,
-    isAwaitingCheckIn: () => false,
-    readCheckIn: () => ({ isCheckedIn: false }),
-    onQueueReplayed: () => () => {},
-    friendlyMessage: String,
-    now: () => new Date(),
-  });
+  const location = fakeLocationNotifier(geo, 'Watamu');
   const posts: { path: string; body: unknown; answer: Pending }[] = [];
   const queued: unknown[] = [];
   const checkIn = new CheckInNotifier({
@@ -183,24 +121,26 @@ describe('CheckInScreen before and after the first fix', () => {
     expect(screen.getByText('—')).toBeTruthy();
     expect(checkInButton().textContent).toBe('Waiting for GPS...');
     expect(checkInButton()).toHaveProperty('disabled', true);
-    expect(map.maps).toEqual([
+    expect(
+      map.maps.map(({ center, zoom, tiles }) => ({ center, zoom, tileUserAgent: tiles.userAgent })),
+    ).toEqual([
       {
         center: FALLBACK_MAP_CENTER,
         zoom: 15,
         tileUserAgent: 'AmbreloMapView (app.ambrelo.checkin)',
       },
     ]);
-    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    expect(map.positions()).toEqual([FALLBACK_MAP_CENTER]);
     expect(screen.getByText('14 Mar 2026')).toBeTruthy();
     expect(screen.getByText('09:30 AM')).toBeTruthy();
 
-    await located(geo, fix(-3.35417, 40.01954, 7.6));
+    await located(geo, geoFix(-3.35417, 40.01954, 7.6));
     expect(screen.getAllByText('Watamu')).toHaveLength(2);
     expect(screen.getByText('±8 m')).toBeTruthy();
     expect(checkInButton().textContent).toBe('Check In');
     expect(checkInButton()).toHaveProperty('disabled', false);
     // The marker goes to the device; the camera was only set when the map appeared.
-    expect(map.markers).toEqual([{ latitude: -3.35417, longitude: 40.01954 }]);
+    expect(map.positions()).toEqual([{ latitude: -3.35417, longitude: 40.01954 }]);
     expect(map.maps).toHaveLength(1);
   });
 
@@ -210,14 +150,14 @@ describe('CheckInScreen before and after the first fix', () => {
     ['0 m', 0, '±0 m'],
   ])('an accuracy of %s shows as %s', async (_name, accuracy, text) => {
     const { geo } = setUp();
-    await located(geo, fix(-3.35417, 40.01954, accuracy));
+    await located(geo, geoFix(-3.35417, 40.01954, accuracy));
     expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('a fix with a longitude of exactly 0 keeps the fixed map point but checks in where it is', async () => {
     const { geo, map, posts, user } = setUp();
-    await located(geo, fix(0.5, 0, 5));
-    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    await located(geo, geoFix(0.5, 0, 5));
+    expect(map.positions()).toEqual([FALLBACK_MAP_CENTER]);
     await user.click(checkInButton());
     expect(posts.map((post) => post.body)).toEqual([
       { localId: 'local-1', studentId: 'stu-1', latitude: 0.5, longitude: 0, accuracy: 5 },
@@ -230,7 +170,7 @@ describe('CheckInScreen before and after the first fix', () => {
     await settle();
     expect(screen.getAllByText('Location permission denied')).toHaveLength(2);
     expect(screen.getByText('±0 m')).toBeTruthy();
-    expect(map.markers).toEqual([FALLBACK_MAP_CENTER]);
+    expect(map.positions()).toEqual([FALLBACK_MAP_CENTER]);
     await user.click(checkInButton());
     expect(errorToasts()).toEqual(['Waiting for GPS location. Please try again.']);
     expect(posts).toEqual([]);
@@ -240,7 +180,7 @@ describe('CheckInScreen before and after the first fix', () => {
 describe('CheckInScreen pressing "Check In"', () => {
   it('shows only a spinner while the request runs, and cannot send twice', async () => {
     const { geo, posts, user } = setUp();
-    await located(geo, fix(-3.35417, 40.01954, 6));
+    await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
     expect(checkInButton().textContent).toBe('');
     expect(checkInButton().getAttribute('aria-label')).toBe('Checking in');
@@ -265,7 +205,7 @@ describe('CheckInScreen pressing "Check In"', () => {
     ],
   ])('%s: the success toast, then the portal in place of this page', async (_name, answer) => {
     const { geo, posts, router, user } = setUp();
-    await located(geo, fix(-3.35417, 40.01954, 6));
+    await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
     await act(async () => answer(posts[0]!.answer));
     expect(await screen.findByText('Portal page')).toBeTruthy();
@@ -275,7 +215,7 @@ describe('CheckInScreen pressing "Check In"', () => {
 
   it('a refused request shows the friendly message and the page stays, ready again', async () => {
     const { geo, posts, router, user } = setUp();
-    await located(geo, fix(-3.35417, 40.01954, 6));
+    await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
     await act(async () =>
       posts[0]!.answer.reject(
@@ -295,7 +235,7 @@ describe('CheckInScreen pressing "Check In"', () => {
 
   it('a page left while the request runs shows nothing and moves nobody when it ends', async () => {
     const { geo, posts, router, user } = setUp();
-    await located(geo, fix(-3.35417, 40.01954, 6));
+    await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
     await act(() => router.navigate('/elsewhere'));
     await act(async () => posts[0]!.answer.resolve(okAnswer('srv-1')));

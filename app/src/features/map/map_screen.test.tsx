@@ -2,29 +2,17 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type {
-  LatLng,
-  MapCreateOptions,
-  MapEngine,
-  MapEngineLoader,
-  MapLineStyle,
-} from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
 import { tileUserAgent, FIELD_MAP_APP_ID } from '../../core/map/map_tile_layer';
 import { Success } from '../../core/network/api_result';
 import type { JsonValue } from '../../core/network/json_value';
 import { AuthNotifier } from '../../core/providers/auth_provider';
-import { LocationNotifier } from '../../core/providers/location_provider';
-import type { LocationPingStore } from '../../core/services/location_ping_store';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
 import { ImageUtils } from '../../core/utils/image_utils';
-import type {
-  GeoFix,
-  GeolocationError,
-  GeolocationPlatform,
-  LocationPermission,
-} from '../../platform/geolocation';
+import type { GeoFix, LocationPermission } from '../../platform/geolocation';
+import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
+import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import {
   memoryStorage,
@@ -41,69 +29,6 @@ import {
   type ActivitiesValue,
 } from './student_map_notifier';
 
-function fix(latitude: number, longitude: number): GeoFix {
-  return { latitude, longitude, accuracy: 5, altitude: 0, speed: 0, heading: 0, timestamp: 0 };
-}
-
-/** A position source the test drives: permission, then fixes on the stream. */
-class FakeGeolocation implements GeolocationPlatform {
-  permission: LocationPermission = 'granted';
-  private onFix: ((fix: GeoFix) => void) | undefined;
-  isLocationServiceEnabled = async () => true;
-  checkPermission = async () => this.permission;
-  requestPermission = async () => this.permission;
-  getCurrentPosition = () => new Promise<GeoFix>(() => {});
-  watchPosition = (onFix: (f: GeoFix) => void, _onError: (e: GeolocationError) => void) => {
-    this.onFix = onFix;
-    return () => (this.onFix = undefined);
-  };
-  emit(f: GeoFix) {
-    this.onFix?.(f);
-  }
-}
-
-/** A stand-in for the map library: the camera's start and moves, the markers and lines. */
-function fakeMapEngine() {
-  const maps: MapCreateOptions[] = [];
-  const cameraMoves: LatLng[] = [];
-  const markers: { element: HTMLElement; position: LatLng; removed: boolean }[] = [];
-  const lines: { positions: readonly LatLng[]; style: MapLineStyle }[] = [];
-  const engine: MapEngine = {
-    createMap(container, options) {
-      maps.push(options);
-      return {
-        addMarker(element, position) {
-          // Drawn in the page, as the library does, so the screen's texts can be found.
-          container.appendChild(element);
-          const marker = { element, position, removed: false };
-          markers.push(marker);
-          return {
-            moveTo: (next) => void (marker.position = next),
-            remove: () => {
-              marker.removed = true;
-              element.remove();
-            },
-          };
-        },
-        addPolyline(positions, style) {
-          const line = { positions, style };
-          lines.push(line);
-          return {
-            setPositions: (next) => void (line.positions = next),
-            remove: () => void lines.splice(lines.indexOf(line), 1),
-          };
-        },
-        moveCamera: (position) => void cameraMoves.push(position),
-        resize: () => {},
-        remove: () => {},
-      };
-    },
-  };
-  const load: MapEngineLoader = () => Promise.resolve(engine);
-  const shown = () => markers.filter((marker) => !marker.removed);
-  return { maps, cameraMoves, markers: shown, lines, load };
-}
-
 interface SetUpOptions {
   avatarUrl?: string;
   permission?: LocationPermission;
@@ -114,18 +39,7 @@ interface SetUpOptions {
 async function setUp({ avatarUrl, permission = 'granted', fixBefore }: SetUpOptions = {}) {
   const geo = new FakeGeolocation();
   geo.permission = permission;
-  const location = new LocationNotifier({
-    geolocation: geo,
-    naming: { getLocationName: () => Promise.resolve('Karura') },
-    pings: { sessionKeys: async () => [] } as unknown as LocationPingStore,
-    client: () => ({ post: async () => ({}) }),
-    serverIdOf: () => undefined,
-    isAwaitingCheckIn: () => false,
-    readCheckIn: () => ({ isCheckedIn: false }),
-    onQueueReplayed: () => () => {},
-    friendlyMessage: String,
-    now: () => new Date(),
-  });
+  const location = fakeLocationNotifier(geo, 'Karura');
   replaceSingleton('location', location);
 
   const user = userRecord(avatarUrl === undefined ? {} : { avatarUrl });
@@ -204,7 +118,7 @@ describe('MapScreen, the camera', () => {
     await user.click(locateButton());
     expect(map.cameraMoves).toEqual([]);
 
-    await located(geo, fix(KARURA.latitude, KARURA.longitude));
+    await located(geo, geoFix(KARURA.latitude, KARURA.longitude));
     expect(deviceDot()).not.toBeNull();
     expect(map.maps).toHaveLength(1);
     expect(map.cameraMoves).toEqual([]);
@@ -214,7 +128,7 @@ describe('MapScreen, the camera', () => {
   });
 
   it('opened after the fix: starts at the device', async () => {
-    const { map } = await setUp({ fixBefore: fix(KARURA.latitude, KARURA.longitude) });
+    const { map } = await setUp({ fixBefore: geoFix(KARURA.latitude, KARURA.longitude) });
     expect(map.maps[0]).toMatchObject({ center: KARURA, zoom: 14.5 });
   });
 
@@ -246,7 +160,7 @@ describe('MapScreen, the marks', () => {
   it('joins the activities in order with a green line, under route points, markers, the pin and the dot', async () => {
     const { geo, map, activities } = await setUp();
     activities(ROUTE);
-    await located(geo, fix(KARURA.latitude, KARURA.longitude));
+    await located(geo, geoFix(KARURA.latitude, KARURA.longitude));
 
     const route = [
       { latitude: -1.23, longitude: 36.83 },

@@ -1,42 +1,15 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type {
-  LatLng,
-  MapCreateOptions,
-  MapEngine,
-  MapEngineLoader,
-} from '../../../core/map/map_engine';
 import { MapEngineContext } from '../../../core/map/map_engine';
 import type { ApiClient } from '../../../core/network/api_client';
 import { HttpClientError, type HttpRequest } from '../../../core/network/http_types';
 import { queryClient } from '../../../core/providers/query_client';
+import { fakeMapEngine } from '../../../testing/fake_map_engine';
 import { renderApp } from '../../../testing/render_app';
 import { replaceSingleton } from '../../../testing/replace_singleton';
 import { userRecord } from '../../../testing/session_test_kit';
 import { AdminMapScreen } from './admin_map_screen';
-
-/** A stand-in for the map library: records how maps start and puts markers in the page. */
-function fakeMapEngine() {
-  const maps: MapCreateOptions[] = [];
-  const markers: LatLng[] = [];
-  const engine: MapEngine = {
-    createMap(container, options) {
-      maps.push(options);
-      return {
-        addMarker(element, position) {
-          container.appendChild(element);
-          markers.push(position);
-          return { moveTo: () => {}, remove: () => element.remove() };
-        },
-        resize: () => {},
-        remove: () => {},
-      };
-    },
-  };
-  const load: MapEngineLoader = () => Promise.resolve(engine);
-  return { maps, markers, load };
-}
 
 type Answer = unknown | HttpClientError;
 
@@ -118,7 +91,7 @@ describe('the live map', () => {
       { name: 'Students in Field' },
       { timeout: 10_000 }, // the first screen test loads the console's chunks
     );
-    await waitFor(() => expect(map.markers).toHaveLength(7));
+    await waitFor(() => expect(map.positions()).toHaveLength(7));
     expect(map.maps).toEqual([
       expect.objectContaining({
         center: { latitude: -1.2921, longitude: 36.8219 },
@@ -128,8 +101,8 @@ describe('the live map', () => {
       }),
     ]);
     // The record without a longitude is left out, not placed at 0, 0; Brian's 0, 0 is his.
-    expect(map.markers[0]).toEqual({ latitude: -1.29, longitude: 36.82 });
-    expect(map.markers[1]).toEqual({ latitude: 0, longitude: 0 });
+    expect(map.positions()[0]).toEqual({ latitude: -1.29, longitude: 36.82 });
+    expect(map.positions()[1]).toEqual({ latitude: 0, longitude: 0 });
     const pins = screen.getAllByRole('img', { name: /,/ });
     expect(pins.map((pin) => pin.textContent)).toEqual([
       'Amina',
@@ -162,7 +135,7 @@ describe('the live map', () => {
     expect(await summaryCardText('0 active marker(s)')).toBeTruthy();
     expect(summaryCard().getByText('No students currently in the field')).toBeTruthy();
     expect(summaryCard().queryAllByRole('listitem')).toHaveLength(0);
-    expect(map.markers).toHaveLength(0);
+    expect(map.positions()).toHaveLength(0);
   });
 
   it('names an unknown student and department "Unknown"', async () => {
