@@ -9,9 +9,10 @@ import { useState, type ReactNode } from 'react';
 import { Success, type ApiResult } from '../../../core/network/api_result';
 import { useProvider } from '../../../core/providers/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
+import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { ActivityPanel, toSystemActivities } from './activity_panel';
 import type { AdminDashboardStats } from './admin_dashboard_stats';
-import { ChartCard, DashboardEmptyState } from './chart_card';
+import { ChartCardOrEmpty } from './chart_card';
 import { isNarrowChartArea, pageMargin, STAT_CARD_GAP, statCardWidth } from './dashboard_layout';
 import { DepartmentList, toDepartmentStats } from './department_list';
 import { PeriodPill } from './period_pill';
@@ -66,28 +67,13 @@ export function AdminDashboardScreen() {
   return (
     <Box ref={pageRef} sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto' }}>
       <Box sx={{ p: `${margin}px` }}>
-        <Box
-          sx={{
-            display: 'flex',
-            flexWrap: 'wrap',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 2,
-            mb: 3,
-          }}
-        >
-          <Typography
-            component="h1"
-            sx={{ fontSize: 26, fontWeight: 700, color: AppColors.textStrong }}
-          >
-            System Overview
-          </Typography>
+        <AdminPageHeading title="System Overview" titleSize={26} mb={3}>
           <PeriodPill
             current={_selectedPeriod}
             items={DASHBOARD_PERIODS}
             onSelected={selectPeriod}
           />
-        </Box>
+        </AdminPageHeading>
         {byState(
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
             <CircularProgress aria-label="Loading" />
@@ -135,57 +121,61 @@ function ChartArea(props: ChartAreaProps) {
   const segments = parseDonutSegments(stats.submissionStatus);
   const departments = toDepartmentStats(stats.departmentStats);
   const activity = (
-    <ChartCard title="Student Activity Trend" height={380}>
-      {stats.activityTrend.length === 0 ? (
-        <DashboardEmptyState message="No activity data available yet" />
-      ) : (
-        <BarChart
-          label="Student Activity Trend"
-          points={stats.activityTrend}
-          hoveredIndex={props.hoveredBar}
-          onHoveredIndexChange={props.onHoveredBar}
-        />
-      )}
-    </ChartCard>
+    <ChartCardOrEmpty
+      title="Student Activity Trend"
+      height={380}
+      empty={stats.activityTrend.length === 0}
+      emptyMessage="No activity data available yet"
+    >
+      <BarChart
+        label="Student Activity Trend"
+        points={stats.activityTrend}
+        hoveredIndex={props.hoveredBar}
+        onHoveredIndexChange={props.onHoveredBar}
+      />
+    </ChartCardOrEmpty>
   );
   const attendance = (
-    <ChartCard title="Field Attendance Trend (%)" height={320}>
-      {stats.attendanceTrend.length === 0 ? (
-        <DashboardEmptyState message="No attendance data available yet" />
-      ) : (
-        <SmoothLineChart
-          label="Field Attendance Trend (%)"
-          points={stats.attendanceTrend}
-          hoveredIndex={props.hoveredPoint}
-          onHoveredIndexChange={props.onHoveredPoint}
-        />
-      )}
-    </ChartCard>
+    <ChartCardOrEmpty
+      title="Field Attendance Trend (%)"
+      height={320}
+      empty={stats.attendanceTrend.length === 0}
+      emptyMessage="No attendance data available yet"
+    >
+      <SmoothLineChart
+        label="Field Attendance Trend (%)"
+        points={stats.attendanceTrend}
+        hoveredIndex={props.hoveredPoint}
+        onHoveredIndexChange={props.onHoveredPoint}
+      />
+    </ChartCardOrEmpty>
   );
   const submissions = (
-    <ChartCard title="Submission Status" height={320}>
-      {segments.every((segment) => segment.value === 0) ? (
-        <DashboardEmptyState message="No submissions yet" />
-      ) : (
-        <DonutChart
-          label="Submission Status"
-          segments={segments}
-          hover={props.donutHover}
-          onHoverChange={props.onDonutHover}
-        />
-      )}
-    </ChartCard>
+    <ChartCardOrEmpty
+      title="Submission Status"
+      height={320}
+      empty={segments.every((segment) => segment.value === 0)}
+      emptyMessage="No submissions yet"
+    >
+      <DonutChart
+        label="Submission Status"
+        segments={segments}
+        hover={props.donutHover}
+        onHoverChange={props.onDonutHover}
+      />
+    </ChartCardOrEmpty>
   );
   const department = (
-    <ChartCard title="Students per Department" height={departments.length === 0 ? 160 : 320}>
-      {departments.length === 0 ? (
-        <DashboardEmptyState message="No department data available" />
-      ) : (
-        <Box sx={{ height: '100%', overflow: 'hidden' }}>
-          <DepartmentList list={departments} />
-        </Box>
-      )}
-    </ChartCard>
+    <ChartCardOrEmpty
+      title="Students per Department"
+      height={departments.length === 0 ? 160 : 320}
+      empty={departments.length === 0}
+      emptyMessage="No department data available"
+    >
+      <Box sx={{ height: '100%', overflow: 'hidden' }}>
+        <DepartmentList list={departments} />
+      </Box>
+    </ChartCardOrEmpty>
   );
   const panel = (
     <ActivityPanel

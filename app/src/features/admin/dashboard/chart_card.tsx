@@ -1,5 +1,6 @@
 // A chart card of fixed total height: the title on top, the content filling the rest;
-// and the placeholder shown in a card instead of an empty chart or list.
+// the placeholder shown in a card instead of an empty chart or list; and the card that
+// picks between the two.
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
@@ -63,5 +64,26 @@ export function DashboardEmptyState({ message }: { message: string }) {
       />
       <Typography sx={{ color: AppColors.textMuted }}>{message}</Typography>
     </Box>
+  );
+}
+
+/** A chart card holding its chart, or the placeholder with this message when empty. */
+export function ChartCardOrEmpty({
+  title,
+  height,
+  empty,
+  emptyMessage,
+  children,
+}: {
+  title: string;
+  height: number;
+  empty: boolean;
+  emptyMessage: string;
+  children: ReactNode;
+}) {
+  return (
+    <ChartCard title={title} height={height}>
+      {empty ? <DashboardEmptyState message={emptyMessage} /> : children}
+    </ChartCard>
   );
 }

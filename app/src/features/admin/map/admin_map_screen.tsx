@@ -11,6 +11,7 @@ import { useState, type ReactNode } from 'react';
 import { MapMarker, MapView } from '../../../core/map/map_view';
 import { useProvider } from '../../../core/providers/use_provider';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
+import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { mapMarkersProvider } from './admin_map_api';
 import { MapFilterChips } from './map_filter_chips';
 import type { MapMarkerData } from './map_marker_data';
@@ -49,23 +50,9 @@ export function AdminMapScreen() {
         p: { xs: 2, md: 3 },
       }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexWrap: 'wrap',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          gap: 2,
-        }}
-      >
-        <Typography
-          component="h1"
-          sx={{ fontSize: 22, fontWeight: 700, color: AppColors.textStrong }}
-        >
-          Live System Map
-        </Typography>
+      <AdminPageHeading title="Live System Map" titleSize={22}>
         <MapFilterChips selected={selectedFilter} onSelected={setSelectedFilter} />
-      </Box>
+      </AdminPageHeading>
       <Box
         sx={{
           position: 'relative',

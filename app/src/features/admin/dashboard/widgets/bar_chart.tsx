@@ -4,11 +4,10 @@ import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { barChartLayout, barTooltip, nextBarHover } from './bar_chart_geometry';
 import { gridLines } from './chart_axes';
-import { ChartCanvas } from './chart_canvas';
 import { ChartGrid, ChartLabels } from './chart_grid';
-import type { ChartPoint } from './chart_point';
 import { ChartTooltip } from './chart_tooltip';
-import { chartValue, liveIndex } from './chart_values';
+import { chartValue } from './chart_values';
+import { IndexedChartCanvas, type IndexedChartProps } from './indexed_chart_canvas';
 
 const TRACK_COLOR = '#F9FAFB';
 const BAR_COLOR = '#DFF5E7';
@@ -16,36 +15,16 @@ const HOVER_TOP = '#4ADE80';
 const HOVER_BOTTOM = '#169B45';
 const BAR_RADIUS = 12;
 
-export interface BarChartProps {
-  points: readonly ChartPoint[];
-  hoveredIndex: number | null;
-  onHoveredIndexChange: (index: number | null) => void;
-  label?: string;
-}
+export type BarChartProps = IndexedChartProps;
 
-export function BarChart({
-  points,
-  hoveredIndex,
-  onHoveredIndexChange,
-  label = 'Bar chart',
-}: BarChartProps) {
+export function BarChart({ label = 'Bar chart', ...chart }: BarChartProps) {
   const theme = useTheme();
   const gradientId = useId();
   const textColor = theme.palette.text.secondary;
-  const hovered = liveIndex(hoveredIndex, points.length);
+  const { points } = chart;
   return (
-    <ChartCanvas
-      label={label}
-      onHover={(position, size) => {
-        const next = nextBarHover(hovered, position.x, points.length, size.width);
-        if (next !== hovered) onHoveredIndexChange(next);
-      }}
-      onExit={() => {
-        if (hoveredIndex !== null) onHoveredIndexChange(null);
-      }}
-    >
-      {({ width, height }) => {
-        if (points.length === 0) return null;
+    <IndexedChartCanvas {...chart} label={label} nextHover={nextBarHover}>
+      {({ width, height }, hovered) => {
         const layout = barChartLayout(
           points.map((point) => point.value),
           width,
@@ -111,6 +90,6 @@ export function BarChart({
           </>
         );
       }}
-    </ChartCanvas>
+    </IndexedChartCanvas>
   );
 }

@@ -3,11 +3,10 @@
 import { useTheme } from '@mui/material/styles';
 import { useId } from 'react';
 import { baselineOf, gridLines } from './chart_axes';
-import { ChartCanvas } from './chart_canvas';
 import { ChartGrid, ChartLabels } from './chart_grid';
-import type { ChartPoint } from './chart_point';
 import { ChartTooltip } from './chart_tooltip';
-import { chartValue, liveIndex } from './chart_values';
+import { chartValue } from './chart_values';
+import { IndexedChartCanvas, type IndexedChartProps } from './indexed_chart_canvas';
 import {
   LINE_SCALE_STEP,
   linePoints,
@@ -19,36 +18,16 @@ import {
 
 const LINE_COLOR = '#10B981';
 
-export interface SmoothLineChartProps {
-  points: readonly ChartPoint[];
-  hoveredIndex: number | null;
-  onHoveredIndexChange: (index: number | null) => void;
-  label?: string;
-}
+export type SmoothLineChartProps = IndexedChartProps;
 
-export function SmoothLineChart({
-  points,
-  hoveredIndex,
-  onHoveredIndexChange,
-  label = 'Line chart',
-}: SmoothLineChartProps) {
+export function SmoothLineChart({ label = 'Line chart', ...chart }: SmoothLineChartProps) {
   const theme = useTheme();
   const areaId = useId();
   const textColor = theme.palette.text.secondary;
-  const hovered = liveIndex(hoveredIndex, points.length);
+  const { points } = chart;
   return (
-    <ChartCanvas
-      label={label}
-      onHover={(position, size) => {
-        const next = nextLineHover(hovered, position.x, points.length, size.width);
-        if (next !== hovered) onHoveredIndexChange(next);
-      }}
-      onExit={() => {
-        if (hoveredIndex !== null) onHoveredIndexChange(null);
-      }}
-    >
-      {({ width, height }) => {
-        if (points.length === 0) return null;
+    <IndexedChartCanvas {...chart} label={label} nextHover={nextLineHover}>
+      {({ width, height }, hovered) => {
         const baseline = baselineOf(height);
         const at = linePoints(
           points.map((point) => point.value),
@@ -115,6 +94,6 @@ export function SmoothLineChart({
           </>
         );
       }}
-    </ChartCanvas>
+    </IndexedChartCanvas>
   );
 }
