@@ -6,6 +6,8 @@
 // its next request as soon as the last is answered. The ratio is the largest of the
 // periods' p99s at 100,000 activities over the same period's p99 at 1,000.
 import { round, runIfMain, type BenchResult } from './support/bench_main';
+import { driveClients } from './support/closed_loop_clients';
+import { addP99Figures } from './support/p99_figures';
 import {
   signInScaled,
   SCALE_PASSWORD,
@@ -48,27 +50,17 @@ async function startRig(name: string, scale: typeof SMALL): Promise<Rig> {
 
 /** Latencies in milliseconds of every request for one period. */
 async function drive(rig: Rig, period: Period): Promise<number[]> {
-  const latencies: number[] = [];
   const url = `/api/v1/dashboard/admin?${new URLSearchParams({ period }).toString()}`;
   const headers = { authorization: `Bearer ${rig.token}` };
-  await Promise.all(
-    Array.from({ length: CLIENTS }, async () => {
-      for (let i = 0; i < REQUESTS_PER_CLIENT; i++) {
-        const started = performance.now();
-        const response = await rig.server.app.inject({ url, headers });
-        latencies.push(performance.now() - started);
-        if (response.statusCode !== 200) {
-          throw new Error(`${period} answered ${response.statusCode}: ${response.body}`);
-        }
-      }
-    }),
+  const clients = Array.from({ length: CLIENTS }, () => rig);
+  const load = { requestsPerClient: REQUESTS_PER_CLIENT, thinkMs: 0 };
+  const { latencies } = await driveClients(
+    clients,
+    load,
+    () => rig.server.app.inject({ url, headers }),
+    period,
   );
   return latencies;
-}
-
-function p99(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? NaN;
 }
 
 export default async function run(): Promise<BenchResult> {
@@ -88,12 +80,13 @@ export default async function run(): Promise<BenchResult> {
     let worst = 0;
     let slowest = 0;
     for (const period of PERIODS) {
-      const base = p99(latencies[`1,000 ${period}`] ?? []);
-      const big = p99(latencies[`100,000 ${period}`] ?? []);
-      figures[`${period}: p99 at 1,000 / 100,000 activities (ms)`] =
-        `${round(base)} / ${round(big)}`;
-      figures[`${period}: p99 ratio`] = round(big / base);
-      worst = Math.max(worst, big / base);
+      const { big, ratio } = addP99Figures(
+        figures,
+        period,
+        latencies[`1,000 ${period}`] ?? [],
+        latencies[`100,000 ${period}`] ?? [],
+      );
+      worst = Math.max(worst, ratio);
       slowest = Math.max(slowest, big);
     }
     figures['slowest p99 at 100,000 (ms)'] = round(slowest);

@@ -13,6 +13,8 @@
 // The ratio is the largest of the p99s at 100,000 activities over the same p99 at 1,000.
 import type { FastifyInstance } from 'fastify';
 import { round, runIfMain, type BenchResult } from './support/bench_main';
+import { driveClients } from './support/closed_loop_clients';
+import { addP99Figures } from './support/p99_figures';
 import { signInScaled, startScaledServer, type ScaledServer } from './support/scale_data';
 
 const CLIENTS = 50;
@@ -99,38 +101,14 @@ function request(rig: Rig, client: Client, scenario: Scenario, i: number) {
   return app.inject({ url: `/api/v1/activities/student/all?${query.toString()}`, headers });
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 /** Latencies in milliseconds of every request of one scenario, and requests per second. */
-async function drive(
-  rig: Rig,
-  scenario: Scenario,
-  load: Load,
-): Promise<{ latencies: number[]; perSecond: number }> {
-  const { requestsPerClient, thinkMs } = LOADS[load];
-  const latencies: number[] = [];
-  const began = performance.now();
-  await Promise.all(
-    rig.clients.map(async (client, c) => {
-      // Paced clients start spread over one pause, as devices would.
-      if (thinkMs > 0) await pause((c / CLIENTS) * thinkMs);
-      for (let i = 0; i < requestsPerClient; i++) {
-        if (thinkMs > 0 && i > 0) await pause(thinkMs);
-        const started = performance.now();
-        const response = await request(rig, client, scenario, i);
-        latencies.push(performance.now() - started);
-        if (response.statusCode !== 200) {
-          throw new Error(`${scenario} answered ${response.statusCode}: ${response.body}`);
-        }
-      }
-    }),
+function drive(rig: Rig, scenario: Scenario, load: Load) {
+  return driveClients(
+    rig.clients,
+    LOADS[load],
+    (client, i) => request(rig, client, scenario, i),
+    scenario,
   );
-  return { latencies, perSecond: (latencies.length / (performance.now() - began)) * 1000 };
-}
-
-function p99(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.99) - 1)] ?? NaN;
 }
 
 export default async function run(): Promise<BenchResult> {
@@ -155,11 +133,12 @@ export default async function run(): Promise<BenchResult> {
     let worst = 0;
     for (const load of Object.keys(LOADS) as Load[]) {
       for (const s of SCENARIOS) {
-        const base = p99(latencies[`1,000 ${load} ${s}`] ?? []);
-        const big = p99(latencies[`100,000 ${load} ${s}`] ?? []);
-        figures[`${load} ${s}: p99 at 1,000 / 100,000 activities (ms)`] =
-          `${round(base)} / ${round(big)}`;
-        figures[`${load} ${s}: p99 ratio`] = round(big / base);
+        const { ratio } = addP99Figures(
+          figures,
+          `${load} ${s}`,
+          latencies[`1,000 ${load} ${s}`] ?? [],
+          latencies[`100,000 ${load} ${s}`] ?? [],
+        );
         if (load === 'saturated') {
           const perSecond = rates[`100,000 ${load} ${s}`] ?? [];
           figures[`${load} ${s}: requests/s at 100,000`] = round(
@@ -167,7 +146,7 @@ export default async function run(): Promise<BenchResult> {
             0,
           );
         }
-        worst = Math.max(worst, big / base);
+        worst = Math.max(worst, ratio);
       }
     }
     return {
