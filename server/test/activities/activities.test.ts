@@ -4,10 +4,10 @@ import {
   bearer,
   createTestApp,
   json,
-  signIn,
   type SignIn,
   type TestApp,
 } from '../support/test_app.js';
+import { signInAll } from '../support/sign_in_all.js';
 import {
   createActivity,
   draftId,
@@ -25,11 +25,7 @@ let grace: SignIn;
 
 beforeAll(async () => {
   t = await createTestApp();
-  [amina, brian, grace] = await Promise.all([
-    signIn(t.app, ACCOUNTS.amina),
-    signIn(t.app, ACCOUNTS.brian),
-    signIn(t.app, ACCOUNTS.grace),
-  ]);
+  [amina, brian, grace] = await signInAll(t.app, [ACCOUNTS.amina, ACCOUNTS.brian, ACCOUNTS.grace]);
 });
 afterAll(() => t.close());
 

@@ -4,10 +4,10 @@ import {
   bearer,
   createTestApp,
   json,
-  signIn,
   type SignIn,
   type TestApp,
 } from '../support/test_app.js';
+import { signInAll } from '../support/sign_in_all.js';
 
 interface Marker {
   id: string;
@@ -68,11 +68,11 @@ const liveMap = (token?: string) =>
 
 beforeAll(async () => {
   t = await createTestApp();
-  [admin, amina, brian, carol] = await Promise.all([
-    signIn(t.app, ACCOUNTS.admin),
-    signIn(t.app, ACCOUNTS.amina),
-    signIn(t.app, ACCOUNTS.brian),
-    signIn(t.app, ACCOUNTS.carol),
+  [admin, amina, brian, carol] = await signInAll(t.app, [
+    ACCOUNTS.admin,
+    ACCOUNTS.amina,
+    ACCOUNTS.brian,
+    ACCOUNTS.carol,
   ]);
   for (const who of [amina, brian, carol]) await checkOut(who);
 });

@@ -8,10 +8,10 @@ import {
   bearer,
   createTestApp,
   json,
-  signIn,
   type SignIn,
   type TestApp,
 } from '../support/test_app.js';
+import { signInAll } from '../support/sign_in_all.js';
 import { multipartBody, type FilePart } from './multipart_body.js';
 
 const MAX_BYTES = 64 * 1024;
@@ -23,10 +23,7 @@ let activityId: string;
 
 beforeAll(async () => {
   t = await createTestApp({ timeZone: 'Africa/Nairobi', maxUploadBytes: MAX_BYTES });
-  [amina, brian] = await Promise.all([
-    signIn(t.app, ACCOUNTS.amina),
-    signIn(t.app, ACCOUNTS.brian),
-  ]);
+  [amina, brian] = await signInAll(t.app, [ACCOUNTS.amina, ACCOUNTS.brian]);
   activityId = await draftId(t.app, amina);
 });
 afterAll(() => t.close());

@@ -5,10 +5,10 @@ import {
   START,
   createTestApp,
   json,
-  signIn,
   type SignIn,
   type TestApp,
 } from '../support/test_app.js';
+import { signInAll } from '../support/sign_in_all.js';
 
 let t: TestApp;
 let amina: SignIn;
@@ -17,11 +17,7 @@ let admin: SignIn;
 
 beforeAll(async () => {
   t = await createTestApp();
-  [amina, brian, admin] = await Promise.all([
-    signIn(t.app, ACCOUNTS.amina),
-    signIn(t.app, ACCOUNTS.brian),
-    signIn(t.app, ACCOUNTS.admin),
-  ]);
+  [amina, brian, admin] = await signInAll(t.app, [ACCOUNTS.amina, ACCOUNTS.brian, ACCOUNTS.admin]);
 });
 afterAll(() => t.close());
 

@@ -13,6 +13,7 @@ import {
   type SignIn,
   type TestApp,
 } from '../support/test_app.js';
+import { signInAll } from '../support/sign_in_all.js';
 
 let t: TestApp;
 let amina: SignIn;
@@ -21,11 +22,7 @@ let admin: SignIn;
 
 beforeAll(async () => {
   t = await createTestApp();
-  [amina, brian, admin] = await Promise.all([
-    signIn(t.app, ACCOUNTS.amina),
-    signIn(t.app, ACCOUNTS.brian),
-    signIn(t.app, ACCOUNTS.admin),
-  ]);
+  [amina, brian, admin] = await signInAll(t.app, [ACCOUNTS.amina, ACCOUNTS.brian, ACCOUNTS.admin]);
 });
 afterAll(() => t.close());
 

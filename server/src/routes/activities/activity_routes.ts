@@ -1,5 +1,6 @@
 import { requireSelf } from '../../http/access.js';
-import { noStore, sendCacheable } from '../../http/caching.js';
+import { sendCacheable } from '../../http/caching.js';
+import { noStoreWrites } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import {
   activityAnswer,
@@ -18,9 +19,7 @@ const activityRoutes: RoutePlugin = async (app) => {
   const student = { roles: ['STUDENT'] as const };
 
   // Lists and records may be kept by a cache (revalidated each time); writes never.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.method !== 'GET') noStore(reply);
-  });
+  noStoreWrites(app);
 
   app.get(
     '/student/all',

@@ -1,5 +1,5 @@
 import { requireAuth } from '../../http/access.js';
-import { noStore } from '../../http/caching.js';
+import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { adminMapAnswer, adminNotificationsAnswer } from './schemas.js';
 
@@ -8,9 +8,7 @@ const adminRoutes: RoutePlugin = async (app) => {
   const adminConsole = app.services.adminDashboard;
   const admin = { roles: ['ADMIN'] as const };
 
-  app.addHook('onSend', async (_request, reply) => {
-    noStore(reply);
-  });
+  noStoreEveryAnswer(app);
 
   app.get(
     '/notifications',

@@ -1,4 +1,4 @@
-import { noStore } from '../../http/caching.js';
+import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { requireSelf } from '../../http/access.js';
 import {
@@ -13,9 +13,7 @@ const dashboardRoutes: RoutePlugin = async (app) => {
   const adminConsole = app.services.adminDashboard;
   const students = app.services.studentDashboard;
 
-  app.addHook('onSend', async (_request, reply) => {
-    noStore(reply);
-  });
+  noStoreEveryAnswer(app);
 
   app.get(
     '/admin',

@@ -1,5 +1,6 @@
 import { requireAuth } from '../../http/access.js';
-import { noStore, sendCacheable } from '../../http/caching.js';
+import { sendCacheable } from '../../http/caching.js';
+import { noStoreWrites } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import {
   notificationIdsBody,
@@ -15,9 +16,7 @@ const notificationRoutes: RoutePlugin = async (app) => {
   const written = { response: { 200: notificationWriteAnswer } };
 
   // The list may be kept by a cache (revalidated each time); writes never.
-  app.addHook('onSend', async (request, reply) => {
-    if (request.method !== 'GET') noStore(reply);
-  });
+  noStoreWrites(app);
 
   app.get(
     '/',

@@ -1,5 +1,5 @@
 import { requireSelf } from '../../http/access.js';
-import { noStore } from '../../http/caching.js';
+import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { toFieldSessionRecord } from '../../records/field_session_record.js';
 import {
@@ -18,9 +18,7 @@ const sessionRoutes: RoutePlugin = async (app) => {
   const sessions = app.services.fieldSessions;
   const student = { roles: ['STUDENT'] as const };
 
-  app.addHook('onSend', async (_request, reply) => {
-    noStore(reply);
-  });
+  noStoreEveryAnswer(app);
 
   app.get(
     '/active',

@@ -1,5 +1,5 @@
 import { requireAuth } from '../../http/access.js';
-import { noStore } from '../../http/caching.js';
+import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import { badRequest } from '../../http/http_error.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { readUploadForm } from '../media/upload_form.js';
@@ -18,9 +18,7 @@ const settingsRoutes: RoutePlugin = async (app) => {
   const settings = app.services.settings;
   const maxBytes = app.appOptions.maxUploadBytes;
 
-  app.addHook('onSend', async (_request, reply) => {
-    noStore(reply);
-  });
+  noStoreEveryAnswer(app);
 
   app.get('/profile', { schema: { response: { 200: profileAnswer } } }, async (request) => ({
     success: true as const,
