@@ -8,6 +8,7 @@ import {
   type TestApp,
 } from '../support/test_app.js';
 import { signInAll } from '../support/sign_in_all.js';
+import { checkInAs, checkOutAs, postPingsAs } from '../support/session_requests.js';
 
 interface Marker {
   id: string;
@@ -26,35 +27,12 @@ let amina: SignIn;
 let brian: SignIn;
 let carol: SignIn;
 
-let localCounter = 0;
-const newLocalId = () => `00000000-0000-4000-8000-${String(++localCounter).padStart(12, '0')}`;
-
-function checkIn(who: SignIn, at: { latitude: number; longitude: number; accuracy: number }) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/sessions/checkin',
-    headers: bearer(who.token),
-    payload: { localId: newLocalId(), studentId: who.user.id, ...at },
-  });
-}
-
-function checkOut(who: SignIn) {
-  return t.app.inject({
-    method: 'PATCH',
-    url: '/api/v1/sessions/checkout',
-    headers: bearer(who.token),
-    payload: { studentId: who.user.id, latitude: -1.2, longitude: 36.8, accuracy: 5 },
-  });
-}
-
-function pings(who: SignIn, sessionId: string, samples: unknown[]) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/sessions/batch-pings',
-    headers: bearer(who.token),
-    payload: { sessionId, pings: samples },
-  });
-}
+const checkIn = (who: SignIn, at: { latitude: number; longitude: number; accuracy: number }) =>
+  checkInAs(t.app, who, at);
+const checkOut = (who: SignIn) =>
+  checkOutAs(t.app, who, { latitude: -1.2, longitude: 36.8, accuracy: 5 });
+const pings = (who: SignIn, sessionId: string, samples: unknown[]) =>
+  postPingsAs(t.app, who, sessionId, samples);
 
 const sample = (time: string, latitude: number, accuracy: number) => ({
   latitude,

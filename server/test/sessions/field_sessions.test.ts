@@ -9,6 +9,12 @@ import {
   type TestApp,
 } from '../support/test_app.js';
 import { signInAll } from '../support/sign_in_all.js';
+import {
+  checkInAs,
+  checkOutAs,
+  nextLocalId as newLocalId,
+  postPingsAs,
+} from '../support/session_requests.js';
 
 let t: TestApp;
 let amina: SignIn;
@@ -26,39 +32,11 @@ beforeEach(async () => {
   for (const who of [amina, brian]) await checkOut(who);
 });
 
-let localCounter = 0;
-const newLocalId = () => `00000000-0000-4000-8000-${String(++localCounter).padStart(12, '0')}`;
+const checkIn = (who: SignIn, body: Record<string, unknown> = {}) =>
+  checkInAs(t.app, who, { latitude: -1.236, longitude: 36.834, accuracy: 8, ...body });
 
-function checkIn(who: SignIn, body: Record<string, unknown> = {}) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/sessions/checkin',
-    headers: bearer(who.token),
-    payload: {
-      localId: newLocalId(),
-      studentId: who.user.id,
-      latitude: -1.236,
-      longitude: 36.834,
-      accuracy: 8,
-      ...body,
-    },
-  });
-}
-
-function checkOut(who: SignIn, body: Record<string, unknown> = {}) {
-  return t.app.inject({
-    method: 'PATCH',
-    url: '/api/v1/sessions/checkout',
-    headers: bearer(who.token),
-    payload: {
-      studentId: who.user.id,
-      latitude: -1.2361,
-      longitude: 36.8341,
-      accuracy: 6,
-      ...body,
-    },
-  });
-}
+const checkOut = (who: SignIn, body: Record<string, unknown> = {}) =>
+  checkOutAs(t.app, who, { latitude: -1.2361, longitude: 36.8341, accuracy: 6, ...body });
 
 function active(who: SignIn, studentId: string = who.user.id) {
   return t.app.inject({
@@ -67,14 +45,8 @@ function active(who: SignIn, studentId: string = who.user.id) {
   });
 }
 
-function pings(who: SignIn, sessionId: string, samples: unknown[]) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/api/v1/sessions/batch-pings',
-    headers: bearer(who.token),
-    payload: { sessionId, pings: samples },
-  });
-}
+const pings = (who: SignIn, sessionId: string, samples: unknown[]) =>
+  postPingsAs(t.app, who, sessionId, samples);
 
 const sample = (second: number, extra: Record<string, unknown> = {}) => ({
   latitude: -1.236 + second / 1e5,
