@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { requireAuth } from '../../http/access.js';
-import { noStore } from '../../http/caching.js';
+import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import { badRequest } from '../../http/http_error.js';
 import { requestOrigin } from '../../http/request_origin.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
@@ -51,9 +51,7 @@ const authRoutes: RoutePlugin = async (app) => {
     (request) => request.auth?.account.id ?? '',
   );
 
-  app.addHook('onSend', async (_request, reply) => {
-    noStore(reply);
-  });
+  noStoreEveryAnswer(app);
 
   app.post(
     '/login',
