@@ -23,6 +23,7 @@ import { MainButton } from '../../core/widgets/main_button';
 import { AppPaths } from '../../core/router/app_paths';
 import { roleHome } from '../../core/router/roles';
 import { rememberedIdentifier } from './remembered_identifier';
+import { AuthHeading } from './widgets/auth_heading';
 import { AuthPageColumn } from './widgets/auth_page_column';
 
 // Its code loads the first time a sign-in answer says the account is locked.
@@ -123,18 +124,7 @@ export function LoginScreen() {
         </AppIconButton>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
           <AppLogo size={88} />
-          <Typography
-            component="h1"
-            sx={{
-              mt: 2,
-              fontSize: 28,
-              fontWeight: 800,
-              color: AppColors.textStrong,
-              textAlign: 'center',
-            }}
-          >
-            Welcome Back
-          </Typography>
+          <AuthHeading color={AppColors.textStrong}>Welcome Back</AuthHeading>
           <Typography sx={{ mt: 0.5, color: AppColors.textMuted, textAlign: 'center' }}>
             Login to continue
           </Typography>

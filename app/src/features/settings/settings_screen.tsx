@@ -23,7 +23,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
@@ -34,6 +34,8 @@ import { AppPaths } from '../../core/router/app_paths';
 import { PageStackHost, usePageStack } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
+import { PageTitlePill } from '../../shared/widgets/page_title_pill';
 import {
   deactivateAccount,
   fetchSettingsInfo,
@@ -78,14 +80,7 @@ function SettingsList() {
   const [dialog, setDialog] = useState<'logout' | 'delete' | null>(null);
   const navigate = useNavigate();
   const pages = usePageStack();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const load = useCallback(async () => {
     let info: JsonObject = {};
@@ -107,7 +102,7 @@ function SettingsList() {
     } catch {
       if (shown.current) setState((previous) => ({ ...previous, info }));
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void load();
@@ -147,20 +142,7 @@ function SettingsList() {
           >
             <ArrowBackIosNewRoundedIcon fontSize="small" />
           </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              px: 3,
-              py: 1,
-              borderRadius: 999,
-              backgroundColor: AppColors.secondary,
-              color: AppColors.primaryDarker,
-              fontWeight: 700,
-              fontSize: 18,
-            }}
-          >
-            Settings
-          </Typography>
+          <PageTitlePill>Settings</PageTitlePill>
         </Box>
 
         {state.profile !== undefined && (
@@ -396,6 +378,30 @@ function DarkModeRow({ value, onChange }: { value: boolean; onChange: (value: bo
   );
 }
 
+/** A dialog's two buttons: "Cancel", and the red one that goes ahead. */
+function CancelOrConfirm(props: {
+  confirmLabel: string;
+  disabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <DialogActions>
+      <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        disabled={props.disabled}
+        onClick={props.onConfirm}
+        sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
+      >
+        {props.confirmLabel}
+      </Button>
+    </DialogActions>
+  );
+}
+
 function LogoutDialog(props: {
   open: boolean;
   onCancel: () => void;
@@ -409,18 +415,11 @@ function LogoutDialog(props: {
           Are you sure you want to log out of Ambrelo?
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void props.onConfirm()}
-          sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        confirmLabel="Logout"
+        onCancel={props.onCancel}
+        onConfirm={() => void props.onConfirm()}
+      />
     </Dialog>
   );
 }
@@ -473,19 +472,12 @@ function DeleteAccountDialog(props: {
           sx={inputSx}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!matches || deleting}
-          onClick={() => void remove()}
-          sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
-        >
-          Delete Account
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        confirmLabel="Delete Account"
+        disabled={!matches || deleting}
+        onCancel={props.onCancel}
+        onConfirm={() => void remove()}
+      />
     </Dialog>
   );
 }

@@ -8,6 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BottomWave } from '../../../core/widgets/bottom_wave';
+import { AuthHeading } from './auth_heading';
 import { AuthPageColumn } from './auth_page_column';
 import { focusRing } from './focus_ring';
 import { PaperPlaneIllustration } from './paper_plane_illustration';
@@ -41,18 +42,7 @@ export function PasswordPage({
         <IconButton aria-label="Back" edge="start" onClick={onBack} sx={focusRing}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography
-          component="h1"
-          sx={{
-            mt: 2,
-            fontSize: 28,
-            fontWeight: 800,
-            color: 'text.primary',
-            textAlign: 'center',
-          }}
-        >
-          {title}
-        </Typography>
+        <AuthHeading color="text.primary">{title}</AuthHeading>
         <Typography component="div" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
           {lines.map((line, index) => (
             <Box component="span" key={index} sx={{ display: 'block' }}>
