@@ -4,10 +4,9 @@ import Box from '@mui/material/Box';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import type { JsonObject } from '../../core/network/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
@@ -17,43 +16,10 @@ import { PageAppBar } from '../../core/widgets/page_app_bar';
 import { ProgressButton } from '../../shared/widgets/progress_button';
 import { fetchSettingsProfile, flagOf, textOf, updatePreferences } from './settings_api';
 import { PageBody, SettingsCard, inputSx, primaryButtonSx } from './settings_look';
+import { SwitchRow } from './switch_row';
 import { usePageWrite } from './use_page_write';
 
 const client = () => ApiClient.instance.client;
-
-function SwitchRow(props: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  isLast?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 2,
-        borderBottom: props.isLast === true ? 'none' : `1px solid ${AppColors.fieldLine}`,
-      }}
-    >
-      <Box sx={{ flex: 1 }}>
-        <Typography id={id} sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-          {props.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{props.subtitle}</Typography>
-      </Box>
-      <Switch
-        checked={props.value}
-        onChange={(_event, checked) => props.onChange(checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Box>
-  );
-}
 
 type NotificationKey = 'chanInApp' | 'chanEmail' | 'notifAnnouncements';
 type NotificationValues = Record<NotificationKey, boolean>;

@@ -20,10 +20,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
@@ -44,13 +43,14 @@ import {
   textOf,
   updatePreferences,
 } from './settings_api';
-import { PageBody, SectionTitle, SettingsCard, inputSx } from './settings_look';
+import { PageBody, RowIcon, SectionTitle, SettingsCard, inputSx } from './settings_look';
 import {
   OfflineSyncScreen,
   SettingsNotificationsScreen,
   SettingsPreferencesScreen,
 } from './settings_pages';
 import { AboutScreen, HelpSupportScreen, PrivacyPolicyScreen } from './support_pages';
+import { SwitchRow } from './switch_row';
 
 const client = () => ApiClient.instance.client;
 
@@ -205,12 +205,16 @@ function SettingsList() {
               if (saved === true) await load();
             }}
           />
-          <DarkModeRow
+          <SwitchRow
+            icon={<DarkModeRoundedIcon />}
+            title="Dark Mode"
+            subtitle="Switch between light and dark theme"
             value={state.darkMode}
             onChange={(value) => {
               setState((previous) => ({ ...previous, darkMode: value }));
               void writePreferences({ prefTheme: value ? 'Dark' : 'Light' });
             }}
+            isLast
           />
         </SettingsCard>
 
@@ -341,9 +345,7 @@ function SettingsItem(props: {
         borderBottom: props.isLast === true ? 'none' : `1px solid ${AppColors.fieldLine}`,
       }}
     >
-      <Box sx={{ color: AppColors.primaryDark, display: 'flex', '& svg': { fontSize: 28 } }}>
-        {props.icon}
-      </Box>
+      <RowIcon>{props.icon}</RowIcon>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600, color: AppColors.textStrong }}>{props.title}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{props.subtitle}</Typography>
@@ -351,30 +353,6 @@ function SettingsItem(props: {
       {props.trailing}
       <ChevronRightRoundedIcon sx={{ color: AppColors.control }} />
     </ButtonBase>
-  );
-}
-
-function DarkModeRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
-  const id = useId();
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5, py: 2 }}>
-      <Box sx={{ color: AppColors.primaryDark, display: 'flex', '& svg': { fontSize: 28 } }}>
-        <DarkModeRoundedIcon />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography id={id} sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-          Dark Mode
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
-          Switch between light and dark theme
-        </Typography>
-      </Box>
-      <Switch
-        checked={value}
-        onChange={(_event, checked) => onChange(checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Box>
   );
 }
 

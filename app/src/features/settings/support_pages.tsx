@@ -107,6 +107,30 @@ const SEVERITIES = [
   ['high', 'High'],
 ] as const;
 
+/** A choice field of the help-request form, over its [value, shown text] pairs. */
+function ChoiceField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  choices: readonly (readonly [string, string])[];
+}) {
+  return (
+    <TextField
+      select
+      label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      sx={inputSx}
+    >
+      {props.choices.map(([value, label]) => (
+        <MenuItem key={value} value={value}>
+          {label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 export function HelpSupportScreen({ info, close }: { info: JsonObject; close: ClosePage<void> }) {
   const faqs = faqsOf(info) ?? BUILT_IN_FAQS;
   const supportEmail = textOf(info, 'supportEmail', SUPPORT_EMAIL);
@@ -201,19 +225,12 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
         >
-          <TextField
-            select
+          <ChoiceField
             label="Request type"
             value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            sx={inputSx}
-          >
-            {CATEGORIES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChange={setCategory}
+            choices={CATEGORIES}
+          />
           <TextField
             label="Title"
             value={title}
@@ -230,19 +247,12 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
             onChange={(e) => setContactEmail(e.target.value)}
             sx={inputSx}
           />
-          <TextField
-            select
+          <ChoiceField
             label="Severity"
             value={severity}
-            onChange={(e) => setSeverity(e.target.value)}
-            sx={inputSx}
-          >
-            {SEVERITIES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChange={setSeverity}
+            choices={SEVERITIES}
+          />
           <TextField
             label="Describe the issue"
             multiline
