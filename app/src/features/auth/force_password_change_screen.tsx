@@ -1,17 +1,15 @@
 // Where a user signed in with a temporary password stays until a password of their
 // own replaces it.
-import Box from '@mui/material/Box';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { ErrorHandler } from '../../core/network/error_handler';
 import { isHttpClientError } from '../../core/network/http_types';
 import { authProvider } from '../../core/providers/auth_provider';
 import { ToastService } from '../../core/utils/toast_service';
-import { MainButton } from '../../core/widgets/main_button';
+import { useMounted } from '../../core/utils/use_mounted';
 import { passwordApi, type ChangePasswordResult } from './password_api';
-import { useMounted } from './use_mounted';
-import { focusRing } from './widgets/focus_ring';
 import { PasswordField } from './widgets/password_field';
+import { PasswordForm } from './widgets/password_form';
 import { PasswordPage } from './widgets/password_page';
 
 export const MIN_NEW_PASSWORD_LENGTH = 6;
@@ -79,11 +77,6 @@ export function ForcePasswordChangeScreen() {
     void navigate('/portal', { replace: true });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!isBusy) void _submit();
-  };
-
   // Nothing lies below this screen, and the redirect brings the user back here from
   // anywhere else: the way out is to sign out, after which the redirect moves the
   // user on to the welcome screen.
@@ -103,7 +96,12 @@ export function ForcePasswordChangeScreen() {
       ]}
       onBack={() => void signOut()}
     >
-      <Box component="form" noValidate onSubmit={onSubmit}>
+      <PasswordForm
+        busy={isBusy}
+        busyLabel="Updating password"
+        submitLabel="Update Password & Continue"
+        onSubmit={() => void _submit()}
+      >
         <PasswordField
           id="force-current-password"
           label="Current Password"
@@ -136,12 +134,7 @@ export function ForcePasswordChangeScreen() {
           autoComplete="new-password"
           spaced
         />
-        <Box sx={{ mt: 3 }}>
-          <MainButton type="submit" busy={isBusy} busyLabel="Updating password" sx={focusRing}>
-            Update Password & Continue
-          </MainButton>
-        </Box>
-      </Box>
+      </PasswordForm>
     </PasswordPage>
   );
 }

@@ -14,6 +14,7 @@ import {
   scriptedApi,
   type ScriptedAnswer,
 } from '../../testing/session_test_kit';
+import { snackBar } from '../../testing/snack_bar_test_kit';
 import { emailProblem, ForgotPasswordScreen } from './forgot_password_screen';
 import { OtpVerificationScreen } from './otp_verification_screen';
 
@@ -39,15 +40,6 @@ function setUp(script: Record<string, ScriptedAnswer> = {}) {
   const sent = () => api.requests.filter((r) => r.path === '/auth/forgot-password');
   return { api, router, user, send, sent };
 }
-
-const snackBar = async (kind: string) => {
-  const bar = await waitFor(() => {
-    const found = document.querySelector(`[data-snack-bar="${kind}"]`);
-    if (found === null) throw new Error(`no ${kind} snack bar`);
-    return found;
-  });
-  return bar.textContent;
-};
 
 afterEach(() => {
   cleanup();

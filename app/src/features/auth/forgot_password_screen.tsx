@@ -1,14 +1,12 @@
 // The first recovery step: the account's e-mail address, to which the backend sends a
 // one-time code.
-import Box from '@mui/material/Box';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
 import { AppTextField } from '../../core/widgets/app_text_field';
-import { MainButton } from '../../core/widgets/main_button';
-import { useMounted } from './use_mounted';
-import { focusRing } from './widgets/focus_ring';
+import { PasswordForm } from './widgets/password_form';
 import { PasswordPage } from './widgets/password_page';
 
 /** One match over the whole trimmed text; \w is ASCII letters, digits and "_". */
@@ -51,11 +49,6 @@ export function ForgotPasswordScreen() {
     void navigate('/otp', { replace: true, state: address });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!isBusy) void _submit();
-  };
-
   return (
     <PasswordPage
       title="Forgot Password"
@@ -63,7 +56,12 @@ export function ForgotPasswordScreen() {
       onBack={() => void navigate('/login', { replace: true })}
       illustration
     >
-      <Box component="form" noValidate onSubmit={onSubmit}>
+      <PasswordForm
+        busy={isBusy}
+        busyLabel="Sending"
+        submitLabel="Send Reset Link"
+        onSubmit={() => void _submit()}
+      >
         <AppTextField
           id="forgot-email"
           label="Email"
@@ -85,12 +83,7 @@ export function ForgotPasswordScreen() {
           }}
           htmlInputProps={{ autoComplete: 'email', autoCapitalize: 'none', inputMode: 'email' }}
         />
-        <Box sx={{ mt: 3 }}>
-          <MainButton type="submit" busy={isBusy} busyLabel="Sending" sx={focusRing}>
-            Send Reset Link
-          </MainButton>
-        </Box>
-      </Box>
+      </PasswordForm>
     </PasswordPage>
   );
 }

@@ -12,6 +12,7 @@ import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { deferredModule } from '../../core/utils/deferred_module';
 import { ToastService } from '../../core/utils/toast_service';
+import { useMounted } from '../../core/utils/use_mounted';
 import { AppCheckbox } from '../../core/widgets/app_checkbox';
 import { AppIconButton } from '../../core/widgets/app_icon_button';
 import { AppLogo } from '../../core/widgets/app_logo';
@@ -22,6 +23,8 @@ import { MainButton } from '../../core/widgets/main_button';
 import { AppPaths } from '../../core/router/app_paths';
 import { roleHome } from '../../core/router/roles';
 import { rememberedIdentifier } from './remembered_identifier';
+import { AuthHeading } from './widgets/auth_heading';
+import { AuthPageColumn } from './widgets/auth_page_column';
 
 // Its code loads the first time a sign-in answer says the account is locked.
 const lockedDialog = deferredModule(() => import('./widgets/account_locked_dialog'));
@@ -63,18 +66,12 @@ export function LoginScreen() {
   const [rememberMe, setRememberMe] = useState(() => rememberedIdentifier.read() !== '');
   const [lockedDialogOpen, setLockedDialogOpen] = useState(false);
 
-  // Read when the sign-in call returns, which may be after this screen has gone.
-  const mounted = useRef(false);
   const rememberMeNow = useRef(rememberMe);
   useEffect(() => {
     rememberMeNow.current = rememberMe;
   }, [rememberMe]);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  // Read when the sign-in call returns, which may be after this screen has gone.
+  const mounted = useMounted();
 
   const go = (path: string) => void navigate(path, { replace: true });
 
@@ -121,123 +118,99 @@ export function LoginScreen() {
   return (
     <Box sx={{ ...screenFill, bgcolor: AppColors.surface, position: 'relative' }}>
       <BottomWave />
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          zIndex: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          px: 3,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 160px)',
-        }}
-      >
-        <Box sx={{ width: '100%', maxWidth: 440 }}>
-          <AppIconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
-            <ArrowBackIcon />
-          </AppIconButton>
-          <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
-            <AppLogo size={88} />
-            <Typography
-              component="h1"
-              sx={{
-                mt: 2,
-                fontSize: 28,
-                fontWeight: 800,
-                color: AppColors.textStrong,
-                textAlign: 'center',
-              }}
-            >
-              Welcome Back
-            </Typography>
-            <Typography sx={{ mt: 0.5, color: AppColors.textMuted, textAlign: 'center' }}>
-              Login to continue
-            </Typography>
-          </Box>
-          <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 4 }}>
-            <AppTextField
-              id="login-identifier"
-              label="Email or Registration Number"
-              fullWidth
-              placeholder="Enter your email or reg number"
-              value={identifier}
-              onChange={(event) => setIdentifier(event.target.value)}
-              htmlInputProps={{ autoComplete: 'username', autoCapitalize: 'none' }}
-            />
-            <AppTextField
-              id="login-password"
-              label="Password"
-              labelSx={{ mt: 2.5 }}
-              fullWidth
-              type={obscurePassword ? 'password' : 'text'}
-              placeholder="Enter your password"
-              value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              htmlInputProps={{ autoComplete: 'current-password' }}
-              endAdornment={
-                // Laid out as the kit's end adornment is (its code stays off this screen).
-                <Box
-                  component="span"
-                  sx={{
-                    display: 'flex',
-                    alignItems: 'center',
-                    height: '0.01em',
-                    maxHeight: '2em',
-                    whiteSpace: 'nowrap',
-                    color: 'action.active',
-                    ml: 1,
-                  }}
-                >
-                  <AppIconButton
-                    aria-label={obscurePassword ? 'Show password' : 'Hide password'}
-                    edge="end"
-                    onClick={() => setObscurePassword((value) => !value)}
-                  >
-                    {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
-                  </AppIconButton>
-                </Box>
-              }
-            />
-            <Box
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                mt: 1.5,
-                gap: 1,
-              }}
-            >
-              <AppCheckbox
-                checked={rememberMe}
-                onChange={setRememberMe}
-                label="Remember me"
-                labelFontSize={14}
-              />
-              {/* A text button drawn as a link (MUI's Link would add its own code to the
-                  first screen for the same look). */}
-              <ButtonBase
-                onClick={() => go('/forgot-password')}
+      <AuthPageColumn bottomSpace={160}>
+        <AppIconButton aria-label="Back" edge="start" onClick={() => go('/welcome')}>
+          <ArrowBackIcon />
+        </AppIconButton>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', mt: 2 }}>
+          <AppLogo size={88} />
+          <AuthHeading color={AppColors.textStrong}>Welcome Back</AuthHeading>
+          <Typography sx={{ mt: 0.5, color: AppColors.textMuted, textAlign: 'center' }}>
+            Login to continue
+          </Typography>
+        </Box>
+        <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 4 }}>
+          <AppTextField
+            id="login-identifier"
+            label="Email or Registration Number"
+            fullWidth
+            placeholder="Enter your email or reg number"
+            value={identifier}
+            onChange={(event) => setIdentifier(event.target.value)}
+            htmlInputProps={{ autoComplete: 'username', autoCapitalize: 'none' }}
+          />
+          <AppTextField
+            id="login-password"
+            label="Password"
+            labelSx={{ mt: 2.5 }}
+            fullWidth
+            type={obscurePassword ? 'password' : 'text'}
+            placeholder="Enter your password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            htmlInputProps={{ autoComplete: 'current-password' }}
+            endAdornment={
+              // Laid out as the kit's end adornment is (its code stays off this screen).
+              <Box
+                component="span"
                 sx={{
-                  color: AppColors.primaryDark,
-                  fontWeight: 600,
-                  fontSize: 14,
-                  fontFamily: 'inherit',
-                  borderRadius: 1,
-                  '&:hover': { textDecoration: 'underline' },
+                  display: 'flex',
+                  alignItems: 'center',
+                  height: '0.01em',
+                  maxHeight: '2em',
+                  whiteSpace: 'nowrap',
+                  color: 'action.active',
+                  ml: 1,
                 }}
               >
-                Forgot Password?
-              </ButtonBase>
-            </Box>
-            <Box sx={{ mt: 3 }}>
-              <MainButton type="submit" busy={isLoading} busyLabel="Signing in">
-                Login
-              </MainButton>
-            </Box>
+                <AppIconButton
+                  aria-label={obscurePassword ? 'Show password' : 'Hide password'}
+                  edge="end"
+                  onClick={() => setObscurePassword((value) => !value)}
+                >
+                  {obscurePassword ? <VisibilityIcon /> : <VisibilityOffIcon />}
+                </AppIconButton>
+              </Box>
+            }
+          />
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              mt: 1.5,
+              gap: 1,
+            }}
+          >
+            <AppCheckbox
+              checked={rememberMe}
+              onChange={setRememberMe}
+              label="Remember me"
+              labelFontSize={14}
+            />
+            {/* A text button drawn as a link (MUI's Link would add its own code to the
+                  first screen for the same look). */}
+            <ButtonBase
+              onClick={() => go('/forgot-password')}
+              sx={{
+                color: AppColors.primaryDark,
+                fontWeight: 600,
+                fontSize: 14,
+                fontFamily: 'inherit',
+                borderRadius: 1,
+                '&:hover': { textDecoration: 'underline' },
+              }}
+            >
+              Forgot Password?
+            </ButtonBase>
+          </Box>
+          <Box sx={{ mt: 3 }}>
+            <MainButton type="submit" busy={isLoading} busyLabel="Signing in">
+              Login
+            </MainButton>
           </Box>
         </Box>
-      </Box>
+      </AuthPageColumn>
       {LockedDialog && (
         <LockedDialog
           open={lockedDialogOpen}

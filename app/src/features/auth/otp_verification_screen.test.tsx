@@ -14,6 +14,7 @@ import {
   scriptedApi,
   type ScriptedAnswer,
 } from '../../testing/session_test_kit';
+import { snackBar } from '../../testing/snack_bar_test_kit';
 import { countdownText } from './otp_countdown';
 import { OtpVerificationScreen } from './otp_verification_screen';
 import { ForgotPasswordScreen } from './forgot_password_screen';
@@ -46,14 +47,6 @@ const box = (index: number) => screen.getByLabelText(`Digit ${index + 1} of 6`) 
 const boxTexts = () => [0, 1, 2, 3, 4, 5].map((i) => box(i).value);
 const timer = () => screen.getByRole('timer').textContent;
 const resend = () => screen.getByRole('button', { name: 'Resend Code' }) as HTMLButtonElement;
-const snackBar = async (kind: string) =>
-  (
-    await waitFor(() => {
-      const found = document.querySelector(`[data-snack-bar="${kind}"]`);
-      if (found === null) throw new Error(`no ${kind} snack bar`);
-      return found;
-    })
-  ).textContent;
 
 afterEach(() => {
   vi.useRealTimers();

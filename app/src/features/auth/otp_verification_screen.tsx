@@ -3,15 +3,15 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useRef, useState, type FormEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { MainButton } from '../../core/widgets/main_button';
+import { useMounted } from '../../core/utils/use_mounted';
 import { countdownText, OTP_COUNTDOWN_SECONDS } from './otp_countdown';
-import { useMounted } from './use_mounted';
 import { focusRing } from './widgets/focus_ring';
 import { OTP_LENGTH, OtpDigitBoxes } from './widgets/otp_digit_boxes';
+import { PasswordForm } from './widgets/password_form';
 import { PasswordPage } from './widgets/password_page';
 
 const TICK_MS = 1000;
@@ -86,11 +86,6 @@ export function OtpVerificationScreen({ recipientEmail }: OtpVerificationScreenP
     SnackBarService.show('Verification code resent');
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!isBusy) void _verify();
-  };
-
   const canResend = remainingSeconds === 0;
 
   return (
@@ -105,7 +100,12 @@ export function OtpVerificationScreen({ recipientEmail }: OtpVerificationScreenP
       onBack={() => void navigate('/forgot-password', { replace: true })}
       illustration
     >
-      <Box component="form" noValidate onSubmit={onSubmit}>
+      <PasswordForm
+        busy={isBusy}
+        busyLabel="Verifying"
+        submitLabel="Verify"
+        onSubmit={() => void _verify()}
+      >
         <OtpDigitBoxes digits={digits} onChange={setDigits} />
         <Typography sx={{ mt: 3, textAlign: 'center', color: 'text.secondary' }}>
           Code will expire in{' '}
@@ -138,12 +138,7 @@ export function OtpVerificationScreen({ recipientEmail }: OtpVerificationScreenP
             Resend Code
           </Link>
         </Box>
-        <Box sx={{ mt: 3 }}>
-          <MainButton type="submit" busy={isBusy} busyLabel="Verifying" sx={focusRing}>
-            Verify
-          </MainButton>
-        </Box>
-      </Box>
+      </PasswordForm>
     </PasswordPage>
   );
 }

@@ -14,6 +14,7 @@ import {
   scriptedApi,
   type ScriptedAnswer,
 } from '../../testing/session_test_kit';
+import { snackBar } from '../../testing/snack_bar_test_kit';
 import { resetProblem, ResetPasswordScreen } from './reset_password_screen';
 
 /** The screen with the reset token that the code check stored, unless `token` is null. */
@@ -45,15 +46,6 @@ function setUp(script: Record<string, ScriptedAnswer> = {}, token: string | null
   const storedToken = () => storage.read('jwt_token');
   return { router, user, submit, resets, storedToken };
 }
-
-const snackBar = async (kind: string) =>
-  (
-    await waitFor(() => {
-      const found = document.querySelector(`[data-snack-bar="${kind}"]`);
-      if (found === null) throw new Error(`no ${kind} snack bar`);
-      return found;
-    })
-  ).textContent;
 
 afterEach(() => {
   cleanup();

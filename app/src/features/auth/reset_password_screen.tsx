@@ -1,14 +1,12 @@
 // The last recovery step: the new password, set with the reset token that the code
 // check left in the session's storage.
-import Box from '@mui/material/Box';
-import { useState, type FormEvent } from 'react';
+import { useState } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../core/providers/auth_provider';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { MainButton } from '../../core/widgets/main_button';
-import { useMounted } from './use_mounted';
-import { focusRing } from './widgets/focus_ring';
+import { useMounted } from '../../core/utils/use_mounted';
 import { PasswordField } from './widgets/password_field';
+import { PasswordForm } from './widgets/password_form';
 import { PasswordPage } from './widgets/password_page';
 
 export const MIN_RESET_PASSWORD_LENGTH = 6;
@@ -50,11 +48,6 @@ export function ResetPasswordScreen() {
     void navigate('/login', { replace: true });
   };
 
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    if (!isBusy) void _submit();
-  };
-
   return (
     <PasswordPage
       title="Reset Password"
@@ -67,7 +60,12 @@ export function ResetPasswordScreen() {
       }}
       wave={false}
     >
-      <Box component="form" noValidate onSubmit={onSubmit}>
+      <PasswordForm
+        busy={isBusy}
+        busyLabel="Resetting"
+        submitLabel="Reset Password"
+        onSubmit={() => void _submit()}
+      >
         <PasswordField
           id="reset-new-password"
           label="New Password"
@@ -89,12 +87,7 @@ export function ResetPasswordScreen() {
           autoComplete="new-password"
           spaced
         />
-        <Box sx={{ mt: 3 }}>
-          <MainButton type="submit" busy={isBusy} busyLabel="Resetting" sx={focusRing}>
-            Reset Password
-          </MainButton>
-        </Box>
-      </Box>
+      </PasswordForm>
     </PasswordPage>
   );
 }

@@ -5,9 +5,7 @@ import EmailRoundedIcon from '@mui/icons-material/EmailRounded';
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import PhoneRoundedIcon from '@mui/icons-material/PhoneRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -17,7 +15,9 @@ import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
+import { ProgressButton } from '../../shared/widgets/progress_button';
 import { editProfileErrors } from './profile_view';
 
 export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
@@ -27,16 +27,9 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
   const [pickedImage, setPickedImage] = useState<File | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const previewUrl = usePreviewUrl(pickedImage);
   const avatarUrl = authProvider().state.user?.avatarUrl;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const save = async () => {
     if (isSaving) return;
@@ -184,11 +177,10 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
             },
           }}
         />
-        <Button
+        <ProgressButton
           type="submit"
-          variant="contained"
-          disabled={isSaving}
-          aria-label={isSaving ? 'Saving' : undefined}
+          busy={isSaving}
+          busyLabel="Saving"
           sx={{
             height: 56,
             borderRadius: 999,
@@ -196,12 +188,8 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
             boxShadow: 'none',
           }}
         >
-          {isSaving ? (
-            <CircularProgress size={22} sx={{ color: AppColors.surface }} />
-          ) : (
-            'Save Changes'
-          )}
-        </Button>
+          Save Changes
+        </ProgressButton>
       </Box>
     </Box>
   );

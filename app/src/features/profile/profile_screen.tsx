@@ -13,6 +13,7 @@ import { AppPaths } from '../../core/router/app_paths';
 import { PageStackHost, usePageStack } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { AppAvatar } from '../../core/widgets/app_avatar';
+import { PageTitlePill } from '../../shared/widgets/page_title_pill';
 import { EditProfileScreen } from './edit_profile_screen';
 import { initialsOf, profileRows, MISSING_VALUE } from './profile_view';
 
@@ -34,20 +35,7 @@ function ProfileContent() {
     <Box component="main" sx={{ backgroundColor: AppColors.surface, minHeight: '100%', pb: 4 }}>
       <Box sx={{ maxWidth: 640, mx: 'auto', px: 2.5, pt: 2 }}>
         <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', mb: 3 }}>
-          <Typography
-            component="h1"
-            sx={{
-              px: 3,
-              py: 1,
-              borderRadius: 999,
-              backgroundColor: AppColors.secondary,
-              color: AppColors.primaryDarker,
-              fontWeight: 700,
-              fontSize: 18,
-            }}
-          >
-            Profile
-          </Typography>
+          <PageTitlePill>Profile</PageTitlePill>
           <IconButton
             aria-label="Settings"
             onClick={() => void navigate(AppPaths.settings)}

@@ -1,5 +1,5 @@
 // The pieces of look the settings screen and its pages share: the green section title,
-// the white card, the main button and the form field look.
+// the white card, a row's green icon, the main button and the form field look.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -47,6 +47,15 @@ export function SettingsCard({ children }: { children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
+      {children}
+    </Box>
+  );
+}
+
+/** The green icon at the start of a row of the settings list. */
+export function RowIcon({ children }: { children: ReactNode }) {
+  return (
+    <Box sx={{ color: AppColors.primaryDark, display: 'flex', '& svg': { fontSize: 28 } }}>
       {children}
     </Box>
   );

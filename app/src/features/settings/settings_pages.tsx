@@ -1,69 +1,25 @@
 // The pages of the settings list's "App Settings" group: the notification switches, the
 // offline sync page (which only returns its value) and the preferences form.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import type { JsonObject } from '../../core/network/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
-import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
+import { ProgressButton } from '../../shared/widgets/progress_button';
 import { fetchSettingsProfile, flagOf, textOf, updatePreferences } from './settings_api';
 import { PageBody, SettingsCard, inputSx, primaryButtonSx } from './settings_look';
+import { SwitchRow } from './switch_row';
+import { usePageWrite } from './use_page_write';
 
 const client = () => ApiClient.instance.client;
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
-}
-
-function SwitchRow(props: {
-  title: string;
-  subtitle: string;
-  value: boolean;
-  onChange: (value: boolean) => void;
-  isLast?: boolean;
-}) {
-  const id = useId();
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 2,
-        borderBottom: props.isLast === true ? 'none' : `1px solid ${AppColors.fieldLine}`,
-      }}
-    >
-      <Box sx={{ flex: 1 }}>
-        <Typography id={id} sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-          {props.title}
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{props.subtitle}</Typography>
-      </Box>
-      <Switch
-        checked={props.value}
-        onChange={(_event, checked) => props.onChange(checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Box>
-  );
-}
 
 type NotificationKey = 'chanInApp' | 'chanEmail' | 'notifAnnouncements';
 type NotificationValues = Record<NotificationKey, boolean>;
@@ -77,7 +33,7 @@ const NOTIFICATION_START: NotificationValues = {
 export function SettingsNotificationsScreen({ close }: { close: ClosePage<void> }) {
   const [values, setValues] = useState(NOTIFICATION_START);
   const [isLoading, setIsLoading] = useState(true);
-  const shown = useShown();
+  const shown = useMounted();
   // The writes go out one after another, so the last state is the one the server keeps.
   const writes = useRef<Promise<void>>(Promise.resolve());
 
@@ -232,27 +188,14 @@ export function SettingsPreferencesScreen({
         EXPORTS.map((row) => [row.key, flagOf(preferences, row.key, row.fallback)]),
       ) as Record<ExportKey, boolean>,
   );
-  const [isSaving, setIsSaving] = useState(false);
-  const saving = useRef(false);
-  const shown = useShown();
+  const saving = usePageWrite();
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    setIsSaving(true);
-    try {
-      await updatePreferences(client(), { ...choices, ...exports });
-      if (shown.current) {
-        SnackBarService.show('Preferences updated successfully', 'success');
-        close(true);
-      }
-    } catch {
-      if (shown.current) SnackBarService.show('Unable to save preferences', 'error');
-    } finally {
-      saving.current = false;
-      if (shown.current) setIsSaving(false);
-    }
-  };
+  const save = () =>
+    saving.run(
+      () => updatePreferences(client(), { ...choices, ...exports }),
+      { done: 'Preferences updated successfully', failed: 'Unable to save preferences' },
+      () => close(true),
+    );
 
   return (
     <Box>
@@ -318,19 +261,14 @@ export function SettingsPreferencesScreen({
             </Box>
           ))}
         </SettingsCard>
-        <Button
-          variant="contained"
-          disabled={isSaving}
-          aria-label={isSaving ? 'Saving' : undefined}
+        <ProgressButton
+          busy={saving.isBusy}
+          busyLabel="Saving"
           onClick={() => void save()}
           sx={{ ...primaryButtonSx, mt: 3 }}
         >
-          {isSaving ? (
-            <CircularProgress size={22} sx={{ color: AppColors.surface }} />
-          ) : (
-            'Save Preferences'
-          )}
-        </Button>
+          Save Preferences
+        </ProgressButton>
       </PageBody>
     </Box>
   );

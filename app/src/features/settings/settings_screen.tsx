@@ -20,10 +20,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
@@ -34,6 +33,8 @@ import { AppPaths } from '../../core/router/app_paths';
 import { PageStackHost, usePageStack } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
+import { PageTitlePill } from '../../shared/widgets/page_title_pill';
 import {
   deactivateAccount,
   fetchSettingsInfo,
@@ -42,13 +43,14 @@ import {
   textOf,
   updatePreferences,
 } from './settings_api';
-import { PageBody, SectionTitle, SettingsCard, inputSx } from './settings_look';
+import { PageBody, RowIcon, SectionTitle, SettingsCard, inputSx } from './settings_look';
 import {
   OfflineSyncScreen,
   SettingsNotificationsScreen,
   SettingsPreferencesScreen,
 } from './settings_pages';
 import { AboutScreen, HelpSupportScreen, PrivacyPolicyScreen } from './support_pages';
+import { SwitchRow } from './switch_row';
 
 const client = () => ApiClient.instance.client;
 
@@ -78,14 +80,7 @@ function SettingsList() {
   const [dialog, setDialog] = useState<'logout' | 'delete' | null>(null);
   const navigate = useNavigate();
   const pages = usePageStack();
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMounted();
 
   const load = useCallback(async () => {
     let info: JsonObject = {};
@@ -107,7 +102,7 @@ function SettingsList() {
     } catch {
       if (shown.current) setState((previous) => ({ ...previous, info }));
     }
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     void load();
@@ -147,20 +142,7 @@ function SettingsList() {
           >
             <ArrowBackIosNewRoundedIcon fontSize="small" />
           </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              px: 3,
-              py: 1,
-              borderRadius: 999,
-              backgroundColor: AppColors.secondary,
-              color: AppColors.primaryDarker,
-              fontWeight: 700,
-              fontSize: 18,
-            }}
-          >
-            Settings
-          </Typography>
+          <PageTitlePill>Settings</PageTitlePill>
         </Box>
 
         {state.profile !== undefined && (
@@ -223,12 +205,16 @@ function SettingsList() {
               if (saved === true) await load();
             }}
           />
-          <DarkModeRow
+          <SwitchRow
+            icon={<DarkModeRoundedIcon />}
+            title="Dark Mode"
+            subtitle="Switch between light and dark theme"
             value={state.darkMode}
             onChange={(value) => {
               setState((previous) => ({ ...previous, darkMode: value }));
               void writePreferences({ prefTheme: value ? 'Dark' : 'Light' });
             }}
+            isLast
           />
         </SettingsCard>
 
@@ -359,9 +345,7 @@ function SettingsItem(props: {
         borderBottom: props.isLast === true ? 'none' : `1px solid ${AppColors.fieldLine}`,
       }}
     >
-      <Box sx={{ color: AppColors.primaryDark, display: 'flex', '& svg': { fontSize: 28 } }}>
-        {props.icon}
-      </Box>
+      <RowIcon>{props.icon}</RowIcon>
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontWeight: 600, color: AppColors.textStrong }}>{props.title}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>{props.subtitle}</Typography>
@@ -372,27 +356,27 @@ function SettingsItem(props: {
   );
 }
 
-function DarkModeRow({ value, onChange }: { value: boolean; onChange: (value: boolean) => void }) {
-  const id = useId();
+/** A dialog's two buttons: "Cancel", and the red one that goes ahead. */
+function CancelOrConfirm(props: {
+  confirmLabel: string;
+  disabled?: boolean;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2.5, py: 2 }}>
-      <Box sx={{ color: AppColors.primaryDark, display: 'flex', '& svg': { fontSize: 28 } }}>
-        <DarkModeRoundedIcon />
-      </Box>
-      <Box sx={{ flex: 1 }}>
-        <Typography id={id} sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-          Dark Mode
-        </Typography>
-        <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
-          Switch between light and dark theme
-        </Typography>
-      </Box>
-      <Switch
-        checked={value}
-        onChange={(_event, checked) => onChange(checked)}
-        slotProps={{ input: { 'aria-labelledby': id } }}
-      />
-    </Box>
+    <DialogActions>
+      <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        disabled={props.disabled}
+        onClick={props.onConfirm}
+        sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
+      >
+        {props.confirmLabel}
+      </Button>
+    </DialogActions>
   );
 }
 
@@ -409,18 +393,11 @@ function LogoutDialog(props: {
           Are you sure you want to log out of Ambrelo?
         </Typography>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          onClick={() => void props.onConfirm()}
-          sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
-        >
-          Logout
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        confirmLabel="Logout"
+        onCancel={props.onCancel}
+        onConfirm={() => void props.onConfirm()}
+      />
     </Dialog>
   );
 }
@@ -473,19 +450,12 @@ function DeleteAccountDialog(props: {
           sx={inputSx}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onCancel} sx={{ color: AppColors.textMuted }}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={!matches || deleting}
-          onClick={() => void remove()}
-          sx={{ backgroundColor: AppColors.errorText, boxShadow: 'none' }}
-        >
-          Delete Account
-        </Button>
-      </DialogActions>
+      <CancelOrConfirm
+        confirmLabel="Delete Account"
+        disabled={!matches || deleting}
+        onCancel={props.onCancel}
+        onConfirm={() => void remove()}
+      />
     </Dialog>
   );
 }

@@ -5,27 +5,28 @@ import ChevronRightRoundedIcon from '@mui/icons-material/ChevronRightRounded';
 import EmailRoundedIcon from '@mui/icons-material/EmailRounded';
 import ExpandMoreRoundedIcon from '@mui/icons-material/ExpandMoreRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import {
   VersionCheckService,
   type VersionCheckResult,
 } from '../../core/services/version_check_service';
-import { UpdateDialog } from '../../shared/widgets/update_dialog';
 import type { JsonObject } from '../../core/network/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { useMounted } from '../../core/utils/use_mounted';
 import { AppLogo } from '../../core/widgets/app_logo';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
+import { ProgressButton } from '../../shared/widgets/progress_button';
+import { UpdateDialog } from '../../shared/widgets/update_dialog';
 import { faqsOf, sendSupportRequest, textOf } from './settings_api';
 import { PageBody, SectionTitle, SettingsCard, inputSx, primaryButtonSx } from './settings_look';
+import { usePageWrite } from './use_page_write';
 
 const client = () => ApiClient.instance.client;
 
@@ -59,17 +60,6 @@ export function supportMailto(address: string): string {
   const url = new URL(`mailto:${address.trim().replace(/[?#%]/g, encodeURIComponent)}`);
   url.search = 'subject=Ambrelo%20Support%20Request';
   return url.href;
-}
-
-function useShown() {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return shown;
 }
 
 function FaqItem(props: { question: string; answer: string; isLast: boolean }) {
@@ -117,6 +107,30 @@ const SEVERITIES = [
   ['high', 'High'],
 ] as const;
 
+/** A choice field of the help-request form, over its [value, shown text] pairs. */
+function ChoiceField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  choices: readonly (readonly [string, string])[];
+}) {
+  return (
+    <TextField
+      select
+      label={props.label}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      sx={inputSx}
+    >
+      {props.choices.map(([value, label]) => (
+        <MenuItem key={value} value={value}>
+          {label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+}
+
 export function HelpSupportScreen({ info, close }: { info: JsonObject; close: ClosePage<void> }) {
   const faqs = faqsOf(info) ?? BUILT_IN_FAQS;
   const supportEmail = textOf(info, 'supportEmail', SUPPORT_EMAIL);
@@ -126,37 +140,30 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
   const [severity, setSeverity] = useState('medium');
   const [contactEmail, setContactEmail] = useState('');
   const [errors, setErrors] = useState<{ title?: string; description?: string }>({});
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const submitting = useRef(false);
-  const shown = useShown();
+  const submitting = usePageWrite();
 
   const submit = async () => {
-    if (submitting.current) return;
+    if (submitting.isRunning()) return;
     const found: { title?: string; description?: string } = {};
     if (title.trim() === '') found.title = 'Please enter a title';
     if (description.trim() === '') found.description = 'Please describe the issue';
     setErrors(found);
     if (found.title !== undefined || found.description !== undefined) return;
-    submitting.current = true;
-    setIsSubmitting(true);
-    try {
-      await sendSupportRequest(client(), {
-        category,
-        title: title.trim(),
-        description: description.trim(),
-        contactEmail: contactEmail.trim(),
-        severity,
-      });
-      if (shown.current) {
-        SnackBarService.show('Support request submitted successfully.', 'success');
-        close();
-      }
-    } catch {
-      if (shown.current) SnackBarService.show('Unable to submit support request.', 'error');
-    } finally {
-      submitting.current = false;
-      if (shown.current) setIsSubmitting(false);
-    }
+    const request = {
+      category,
+      title: title.trim(),
+      description: description.trim(),
+      contactEmail: contactEmail.trim(),
+      severity,
+    };
+    await submitting.run(
+      () => sendSupportRequest(client(), request),
+      {
+        done: 'Support request submitted successfully.',
+        failed: 'Unable to submit support request.',
+      },
+      () => close(),
+    );
   };
 
   return (
@@ -218,19 +225,12 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
           }}
           sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}
         >
-          <TextField
-            select
+          <ChoiceField
             label="Request type"
             value={category}
-            onChange={(e) => setCategory(e.target.value)}
-            sx={inputSx}
-          >
-            {CATEGORIES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChange={setCategory}
+            choices={CATEGORIES}
+          />
           <TextField
             label="Title"
             value={title}
@@ -247,19 +247,12 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
             onChange={(e) => setContactEmail(e.target.value)}
             sx={inputSx}
           />
-          <TextField
-            select
+          <ChoiceField
             label="Severity"
             value={severity}
-            onChange={(e) => setSeverity(e.target.value)}
-            sx={inputSx}
-          >
-            {SEVERITIES.map(([value, label]) => (
-              <MenuItem key={value} value={value}>
-                {label}
-              </MenuItem>
-            ))}
-          </TextField>
+            onChange={setSeverity}
+            choices={SEVERITIES}
+          />
           <TextField
             label="Describe the issue"
             multiline
@@ -270,19 +263,14 @@ export function HelpSupportScreen({ info, close }: { info: JsonObject; close: Cl
             helperText={errors.description}
             sx={inputSx}
           />
-          <Button
+          <ProgressButton
             type="submit"
-            variant="contained"
-            disabled={isSubmitting}
-            aria-label={isSubmitting ? 'Submitting' : undefined}
+            busy={submitting.isBusy}
+            busyLabel="Submitting"
             sx={primaryButtonSx}
           >
-            {isSubmitting ? (
-              <CircularProgress size={22} sx={{ color: AppColors.surface }} />
-            ) : (
-              'Submit request'
-            )}
-          </Button>
+            Submit request
+          </ProgressButton>
         </Box>
       </PageBody>
     </Box>
@@ -319,7 +307,7 @@ export function AboutScreen({ about, close }: { about?: JsonObject; close: Close
   const versionText = fallbackVersionText(about);
   const [isChecking, setIsChecking] = useState(false);
   const [update, setUpdate] = useState<VersionCheckResult | null>(null);
-  const shown = useShown();
+  const shown = useMounted();
 
   const check = async () => {
     setIsChecking(true);
@@ -364,19 +352,14 @@ export function AboutScreen({ about, close }: { about?: JsonObject; close: Close
               'Developed for\nCorvane University, Environmental Sciences',
             )}
           </Typography>
-          <Button
-            variant="contained"
-            disabled={isChecking}
-            aria-label={isChecking ? 'Checking for updates' : undefined}
+          <ProgressButton
+            busy={isChecking}
+            busyLabel="Checking for updates"
             onClick={() => void check()}
             sx={{ ...primaryButtonSx, width: 'auto', px: 4, mt: 2 }}
           >
-            {isChecking ? (
-              <CircularProgress size={22} sx={{ color: AppColors.surface }} />
-            ) : (
-              'Check for Updates'
-            )}
-          </Button>
+            Check for Updates
+          </ProgressButton>
         </Box>
       </PageBody>
       <UpdateDialog

@@ -8,6 +8,8 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { BottomWave } from '../../../core/widgets/bottom_wave';
+import { AuthHeading } from './auth_heading';
+import { AuthPageColumn } from './auth_page_column';
 import { focusRing } from './focus_ring';
 import { PaperPlaneIllustration } from './paper_plane_illustration';
 
@@ -35,45 +37,21 @@ export function PasswordPage({
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.paper', position: 'relative' }}>
       {wave && <BottomWave />}
       {illustration && <PaperPlaneIllustration />}
-      <Box
-        component="main"
-        sx={{
-          position: 'relative',
-          zIndex: 1,
-          display: 'flex',
-          justifyContent: 'center',
-          px: 3,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-          // Closing space: the form scrolls clear of the wave band and the picture.
-          pb: `calc(env(safe-area-inset-bottom, 0px) + ${wave ? 200 : 32}px)`,
-        }}
-      >
-        <Box sx={{ width: '100%', maxWidth: 440 }}>
-          <IconButton aria-label="Back" edge="start" onClick={onBack} sx={focusRing}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              mt: 2,
-              fontSize: 28,
-              fontWeight: 800,
-              color: 'text.primary',
-              textAlign: 'center',
-            }}
-          >
-            {title}
-          </Typography>
-          <Typography component="div" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
-            {lines.map((line, index) => (
-              <Box component="span" key={index} sx={{ display: 'block' }}>
-                {line}
-              </Box>
-            ))}
-          </Typography>
-          <Box sx={{ mt: 4 }}>{children}</Box>
-        </Box>
-      </Box>
+      {/* Closing space: the form scrolls clear of the wave band and the picture. */}
+      <AuthPageColumn bottomSpace={wave ? 200 : 32}>
+        <IconButton aria-label="Back" edge="start" onClick={onBack} sx={focusRing}>
+          <ArrowBackIcon />
+        </IconButton>
+        <AuthHeading color="text.primary">{title}</AuthHeading>
+        <Typography component="div" sx={{ mt: 1, color: 'text.secondary', textAlign: 'center' }}>
+          {lines.map((line, index) => (
+            <Box component="span" key={index} sx={{ display: 'block' }}>
+              {line}
+            </Box>
+          ))}
+        </Typography>
+        <Box sx={{ mt: 4 }}>{children}</Box>
+      </AuthPageColumn>
     </Box>
   );
 }
