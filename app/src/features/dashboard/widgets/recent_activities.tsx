@@ -28,6 +28,7 @@ import { CardList } from '../../../shared/widgets/card_list';
 import { EmptyStateWidget } from '../../../shared/widgets/empty_state_widget';
 import { ListSkeletonLoader } from '../../../shared/widgets/list_skeleton_loader';
 import { DashboardTexts, RECENT_SHOWN, recentStatusWord } from '../dashboard_view';
+import { CardDetailLine } from './card_detail_line';
 
 /** The dashboard's own page of the activity list. */
 export const RECENT_ACTIVITIES_KEY = { limit: 5, page: 1 } as const;
@@ -103,17 +104,7 @@ function RecentActivityCard({ record }: { record: ActivityRecord }) {
       <ActivityThumbnail record={record} size={64} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
         <ActivityTitleRow title={title} pill={{ label: word, ...pill }} pillFontSize={11} />
-        <Typography
-          sx={{
-            fontSize: 13,
-            color: AppColors.textBody,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {activityPlaceLine(record)}
-        </Typography>
+        <CardDetailLine>{activityPlaceLine(record)}</CardDetailLine>
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted, minHeight: '1.5em' }}>
           {activityDateLine(record, 'dd MMM yyyy • hh:mm a')}
         </Typography>
