@@ -10,7 +10,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useNavigate } from 'react-router';
 import {
@@ -28,8 +27,10 @@ import { AppColors, focusRing } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { ToastService } from '../../core/utils/toast_service';
 import { ApiResultBuilder } from '../../core/widgets/api_result_builder';
+import { CardList } from '../../shared/widgets/card_list';
 import { EmptyStateWidget } from '../../shared/widgets/empty_state_widget';
 import { ListSkeletonLoader } from '../../shared/widgets/list_skeleton_loader';
+import { PillTitle } from '../../shared/widgets/pill_title';
 import { ActivityListCard } from './widgets/activity_list_card';
 import {
   ActivitiesTexts,
@@ -138,21 +139,7 @@ export function ActivitiesScreen() {
           <Box
             sx={{ position: 'relative', display: 'flex', justifyContent: 'center', minHeight: 48 }}
           >
-            <Typography
-              component="h1"
-              sx={{
-                alignSelf: 'center',
-                px: 3,
-                py: 1,
-                borderRadius: '999px',
-                bgcolor: 'secondary.main',
-                color: 'primary.dark',
-                fontSize: 18,
-                fontWeight: 700,
-              }}
-            >
-              {ActivitiesTexts.title}
-            </Typography>
+            <PillTitle sx={{ alignSelf: 'center' }}>{ActivitiesTexts.title}</PillTitle>
             <IconButton
               aria-label={ActivitiesTexts.refresh}
               onClick={() => void refresh()}
@@ -336,17 +323,7 @@ function ActivityPage({
         }
         return (
           <>
-            <Box
-              component="ul"
-              sx={{
-                m: 0,
-                p: 0,
-                listStyle: 'none',
-                display: 'grid',
-                gridTemplateColumns: 'minmax(0, 1fr)',
-                gap: 1.5,
-              }}
-            >
+            <CardList>
               {records.map((record, position) => {
                 const id = typeof record['id'] === 'string' ? record['id'] : '';
                 return (
@@ -359,7 +336,7 @@ function ActivityPage({
                   </li>
                 );
               })}
-            </Box>
+            </CardList>
             {isLast && records.length === PAGE_SIZE ? (
               <Button variant="contained" onClick={onLoadMore} sx={{ alignSelf: 'center', px: 4 }}>
                 {ActivitiesTexts.loadMore}

@@ -20,6 +20,7 @@ import { checkInProvider } from '../../core/providers/check_in_provider';
 import { locationProvider } from '../../core/providers/location_provider';
 import { useNotifier } from '../../core/providers/notifier';
 import { ToastService } from '../../core/utils/toast_service';
+import { PillTitlePage } from '../../shared/widgets/pill_title_page';
 import {
   CHECKED_IN_TEXT,
   CHECK_IN_MAP_ZOOM,
@@ -80,129 +81,91 @@ export function CheckInScreen() {
   };
 
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: '1 1 auto',
-        minHeight: '100%',
-        bgcolor: 'common.white',
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 720,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          px: 2,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
-        }}
-      >
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
-          <IconButton
-            aria-label="Back"
-            onClick={goBack}
-            sx={(theme) => ({
-              width: 44,
-              height: 44,
-              bgcolor: 'common.white',
-              border: '1px solid',
-              borderColor: 'grey.300',
-              boxShadow: CARD_SHADOW,
-              color: 'text.primary',
-              ...focusRing(theme),
-            })}
-          >
-            <ArrowBackIosNewRoundedIcon fontSize="small" />
-          </IconButton>
-          <Typography
-            component="h1"
-            sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              px: 3,
-              py: 1,
-              borderRadius: '999px',
-              bgcolor: 'secondary.main',
-              color: 'primary.dark',
-              fontSize: 18,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {CHECK_IN_TITLE}
-          </Typography>
-        </Box>
-
-        <PositionCard
-          placeName={location.isLocating ? LOCATING_LABEL : location.locationName}
-          accuracy={accuracyText(location)}
-        />
-
-        <Box
-          sx={{
-            position: 'relative',
-            flex: '1 1 auto',
-            minHeight: 280,
-            borderRadius: '24px',
-            overflow: 'hidden',
-            boxShadow: CARD_SHADOW,
-          }}
-        >
-          <MapView
-            label="Map of your position"
-            initialCenter={center}
-            initialZoom={CHECK_IN_MAP_ZOOM}
-            userAgentPackageName={CHECK_IN_MAP_APP_ID}
-            sx={{ position: 'absolute', inset: 0 }}
-          >
-            <MapMarker position={center}>
-              <DeviceLocationDot />
-            </MapMarker>
-          </MapView>
-          <PlaceAndTimeCard
-            placeName={location.locationName}
-            date={format(now, 'dd MMM yyyy')}
-            time={format(now, 'hh:mm a')}
-          />
-        </Box>
-
-        <Button
-          fullWidth
-          variant="contained"
-          disableElevation
-          disabled={button.disabled}
-          aria-label={button.kind === 'busy' ? BUSY_LABEL : undefined}
-          aria-busy={button.kind === 'busy'}
-          onClick={() => void onCheckIn()}
+    <PillTitlePage
+      title={CHECK_IN_TITLE}
+      bottomSpace={16}
+      leading={
+        <IconButton
+          aria-label="Back"
+          onClick={goBack}
           sx={(theme) => ({
-            minHeight: 56,
-            borderRadius: '999px',
-            // Large text: white on the brand green reads at that size.
-            fontSize: 20,
-            fontWeight: 700,
-            bgcolor: 'primary.main',
-            color: 'primary.contrastText',
-            '&.Mui-disabled': {
-              bgcolor: alpha(theme.palette.primary.main, 0.3),
-              color: 'primary.dark',
-            },
+            width: 44,
+            height: 44,
+            bgcolor: 'common.white',
+            border: '1px solid',
+            borderColor: 'grey.300',
+            boxShadow: CARD_SHADOW,
+            color: 'text.primary',
             ...focusRing(theme),
           })}
         >
-          {button.kind === 'busy' ? (
-            <CircularProgress size={24} thickness={5} color="inherit" aria-hidden />
-          ) : (
-            button.text
-          )}
-        </Button>
+          <ArrowBackIosNewRoundedIcon fontSize="small" />
+        </IconButton>
+      }
+    >
+      <PositionCard
+        placeName={location.isLocating ? LOCATING_LABEL : location.locationName}
+        accuracy={accuracyText(location)}
+      />
+
+      <Box
+        sx={{
+          position: 'relative',
+          flex: '1 1 auto',
+          minHeight: 280,
+          borderRadius: '24px',
+          overflow: 'hidden',
+          boxShadow: CARD_SHADOW,
+        }}
+      >
+        <MapView
+          label="Map of your position"
+          initialCenter={center}
+          initialZoom={CHECK_IN_MAP_ZOOM}
+          userAgentPackageName={CHECK_IN_MAP_APP_ID}
+          sx={{ position: 'absolute', inset: 0 }}
+        >
+          <MapMarker position={center}>
+            <DeviceLocationDot />
+          </MapMarker>
+        </MapView>
+        <PlaceAndTimeCard
+          placeName={location.locationName}
+          date={format(now, 'dd MMM yyyy')}
+          time={format(now, 'hh:mm a')}
+        />
       </Box>
-    </Box>
+
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        disabled={button.disabled}
+        aria-label={button.kind === 'busy' ? BUSY_LABEL : undefined}
+        aria-busy={button.kind === 'busy'}
+        onClick={() => void onCheckIn()}
+        sx={(theme) => ({
+          minHeight: 56,
+          borderRadius: '999px',
+          // Large text: white on the brand green reads at that size.
+          fontSize: 20,
+          fontWeight: 700,
+          bgcolor: 'primary.main',
+          color: 'primary.contrastText',
+          '&.Mui-disabled': {
+            bgcolor: alpha(theme.palette.primary.main, 0.3),
+            color: 'primary.dark',
+          },
+          ...focusRing(theme),
+        })}
+      >
+        {button.kind === 'busy' ? (
+          <CircularProgress size={24} thickness={5} color="inherit" aria-hidden />
+        ) : (
+          button.text
+        )}
+      </Button>
+    </PillTitlePage>
   );
 }
 

@@ -1,6 +1,5 @@
 // What the home page shows for the session, location and check-in states.
 import { format } from 'date-fns';
-import { StatusColors, type PillColors } from '../../core/theme/status_colors';
 import { formatDuration } from '../../core/utils/time_utils';
 
 export const DashboardTexts = {
@@ -88,19 +87,6 @@ export function checkedInLine(checkInTime: Date | undefined, location: LocationS
 /** The recent card's pill: the status word as received ("DRAFT" when none). */
 export function recentStatusWord(status: unknown): string {
   return typeof status === 'string' ? status : 'DRAFT';
-}
-
-export function recentPillColors(word: string): PillColors {
-  switch (word) {
-    case 'DRAFT':
-      return StatusColors.draft;
-    case 'UNDER_REVIEW':
-      return StatusColors.underReview;
-    case 'REJECTED':
-      return StatusColors.rejected;
-    default:
-      return StatusColors.submitted;
-  }
 }
 
 /** How many recent activities get a card. */

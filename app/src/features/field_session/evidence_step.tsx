@@ -24,7 +24,7 @@ import { reencodeImage } from '../../platform/image_reencode';
 import { formatFileSize, type EvidenceItem } from './evidence_item';
 import type { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts } from './field_session_texts';
-import { AddEmptyButton, PaleDisc, RemoveButton } from './evidence_widgets';
+import { AddEmptyButton, ItemHeading, RemoveButton } from './evidence_widgets';
 import { PrimaryButton } from './primary_button';
 import { UploadStatusIndicator } from './upload_status_indicator';
 import { useVoicePlayback, VoicePill } from './voice_pill';
@@ -274,17 +274,11 @@ function DocumentPill({ item, onRemove }: { item: EvidenceItem; onRemove: () => 
         borderColor: AppColors.fieldLine,
       }}
     >
-      <PaleDisc>
-        <DescriptionRoundedIcon />
-      </PaleDisc>
-      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-          {item.name}
-        </Typography>
-        <Typography variant="body2" sx={{ color: AppColors.textMuted }}>
-          {formatFileSize(item.file.size)}
-        </Typography>
-      </Box>
+      <ItemHeading
+        icon={<DescriptionRoundedIcon />}
+        name={item.name}
+        detail={formatFileSize(item.file.size)}
+      />
       <UploadStatusIndicator status={item.status} />
       <RemoveButton onClick={onRemove} />
     </Box>

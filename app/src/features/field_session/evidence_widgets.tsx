@@ -1,9 +1,11 @@
 // The small pieces the evidence cards share: the pale green add button, the remove
-// cross and the pale green disc behind a card's icon.
+// cross, the pale green disc behind a card's icon, and the icon with the file's name
+// and a detail line below it.
 import CloseRoundedIcon from '@mui/icons-material/CloseRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
@@ -76,5 +78,29 @@ export function PaleDisc({ children }: { children: ReactNode }) {
     >
       {children}
     </Box>
+  );
+}
+
+export function ItemHeading({
+  icon,
+  name,
+  detail,
+}: {
+  icon: ReactNode;
+  name: string;
+  detail: string;
+}) {
+  return (
+    <>
+      <PaleDisc>{icon}</PaleDisc>
+      <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 600, color: AppColors.textStrong }}>
+          {name}
+        </Typography>
+        <Typography variant="body2" sx={{ color: AppColors.textMuted }}>
+          {detail}
+        </Typography>
+      </Box>
+    </>
   );
 }

@@ -160,21 +160,30 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
     const { description, methodology } = this.state;
     const at = this.deps.position();
     try {
-      const result = await this.deps.api.createDraftActivity(
-        userId,
-        title,
-        description,
-        methodology,
-        at.latitude,
-        at.longitude,
-        at.accuracy,
-        this.draftLocalId,
-      );
+      const result = await this.sendDraft(userId, { title, description, methodology }, at);
       if (result instanceof Success) this.adoptDraft(result.data);
     } catch (error) {
       console.error(`Failed to create draft: ${String(error)}`);
     }
     return this.state.draftActivityId;
+  }
+
+  /** Creates the draft under the form's one local identifier, so a repeat finds it. */
+  private sendDraft(
+    userId: string,
+    texts: { title: string; description: string; methodology: string },
+    at: FormPosition,
+  ): Promise<ApiResult<ActivityRecord>> {
+    return this.deps.api.createDraftActivity(
+      userId,
+      texts.title,
+      texts.description,
+      texts.methodology,
+      at.latitude,
+      at.longitude,
+      at.accuracy,
+      this.draftLocalId,
+    );
   }
 
   private adoptDraft(record: ActivityRecord): void {
@@ -263,16 +272,7 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
         );
       } else {
         const record = await this.written(() =>
-          api.createDraftActivity(
-            userId,
-            title,
-            description,
-            methodology,
-            at.latitude,
-            at.longitude,
-            at.accuracy,
-            this.draftLocalId,
-          ),
+          this.sendDraft(userId, { title, description, methodology }, at),
         );
         this.adoptDraft(record);
         id = this.state.draftActivityId;

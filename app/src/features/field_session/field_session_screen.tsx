@@ -5,7 +5,6 @@
 import ArrowBackIosNewRoundedIcon from '@mui/icons-material/ArrowBackIosNewRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { STUDENT_ACTIVITIES_FAMILY } from '../../core/network/api/activities_api';
@@ -16,6 +15,7 @@ import { useNotifier } from '../../core/providers/notifier';
 import { queryClient } from '../../core/providers/query_client';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
+import { PillTitlePage } from '../../shared/widgets/pill_title_page';
 import { EvidenceStep } from './evidence_step';
 import { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts, STEP_TITLES } from './field_session_texts';
@@ -106,93 +106,60 @@ export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
 
   const isError = currentStep === 'error';
   return (
-    <Box
-      component="main"
-      sx={{
-        flex: '1 1 auto',
-        minHeight: '100%',
-        bgcolor: 'common.white',
-        display: 'flex',
-        justifyContent: 'center',
+    <PillTitlePage
+      title={STEP_TITLES[currentStep]}
+      titleSx={{
+        bgcolor: isError ? AppColors.errorSurface : AppColors.secondary,
+        color: isError ? AppColors.errorText : AppColors.textStrong,
+        // Large text, so the red title reads on its pale red pill (3.9:1).
+        fontSize: 19,
       }}
-    >
-      <Box
-        sx={{
-          width: '100%',
-          maxWidth: 720,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          px: 2,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 24px)',
-        }}
-      >
-        <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
-          {currentStep !== 'success' && (
-            <IconButton
-              aria-label={FieldSessionTexts.back}
-              onClick={goBack}
-              sx={{
-                width: 44,
-                height: 44,
-                bgcolor: 'common.white',
-                border: '1px solid',
-                borderColor: 'grey.300',
-                color: 'text.primary',
-              }}
-            >
-              <ArrowBackIosNewRoundedIcon fontSize="small" />
-            </IconButton>
-          )}
-          <Typography
-            component="h1"
+      bottomSpace={24}
+      leading={
+        currentStep !== 'success' && (
+          <IconButton
+            aria-label={FieldSessionTexts.back}
+            onClick={goBack}
             sx={{
-              position: 'absolute',
-              left: '50%',
-              transform: 'translateX(-50%)',
-              px: 3,
-              py: 1,
-              borderRadius: '999px',
-              bgcolor: isError ? AppColors.errorSurface : AppColors.secondary,
-              color: isError ? AppColors.errorText : AppColors.textStrong,
-              // Large text, so the red title reads on its pale red pill (3.9:1).
-              fontSize: 19,
-              fontWeight: 700,
-              whiteSpace: 'nowrap',
+              width: 44,
+              height: 44,
+              bgcolor: 'common.white',
+              border: '1px solid',
+              borderColor: 'grey.300',
+              color: 'text.primary',
             }}
           >
-            {STEP_TITLES[currentStep]}
-          </Typography>
-        </Box>
+            <ArrowBackIosNewRoundedIcon fontSize="small" />
+          </IconButton>
+        )
+      }
+    >
+      {showsStepper(currentStep) && <Stepper step={currentStep} />}
 
-        {showsStepper(currentStep) && <Stepper step={currentStep} />}
-
-        <Box sx={{ flex: '1 1 auto' }}>
-          {currentStep === 'general' && <GeneralStep form={form} onNext={onNextFromGeneral} />}
-          {currentStep === 'evidence' && (
-            <EvidenceStep form={form} onNext={() => setStep('review')} />
-          )}
-          {currentStep === 'review' && (
-            <ReviewStep
-              form={form}
-              isWorking={isWorking}
-              onSubmit={() => void submit()}
-              onSave={() => void save()}
-            />
-          )}
-          {currentStep === 'success' && submission !== null && (
-            <SuccessStep submissionId={submission.id} submittedAt={submission.at} onDone={leave} />
-          )}
-          {currentStep === 'error' && (
-            <ErrorStep
-              isWorking={isWorking}
-              onRetry={() => void submit()}
-              onGoBack={() => setStep('review')}
-            />
-          )}
-        </Box>
+      <Box sx={{ flex: '1 1 auto' }}>
+        {currentStep === 'general' && <GeneralStep form={form} onNext={onNextFromGeneral} />}
+        {currentStep === 'evidence' && (
+          <EvidenceStep form={form} onNext={() => setStep('review')} />
+        )}
+        {currentStep === 'review' && (
+          <ReviewStep
+            form={form}
+            isWorking={isWorking}
+            onSubmit={() => void submit()}
+            onSave={() => void save()}
+          />
+        )}
+        {currentStep === 'success' && submission !== null && (
+          <SuccessStep submissionId={submission.id} submittedAt={submission.at} onDone={leave} />
+        )}
+        {currentStep === 'error' && (
+          <ErrorStep
+            isWorking={isWorking}
+            onRetry={() => void submit()}
+            onGoBack={() => setStep('review')}
+          />
+        )}
       </Box>
-    </Box>
+    </PillTitlePage>
   );
 }

@@ -21,6 +21,25 @@ const centred = {
   pt: 2,
 } as const;
 
+/** The step's heading and its two lines of explanation. */
+function ResultMessage({ title, lines }: { title: string; lines: readonly [string, string] }) {
+  return (
+    <>
+      <Typography
+        component="h2"
+        sx={{ fontSize: 24, fontWeight: 800, color: AppColors.textStrong }}
+      >
+        {title}
+      </Typography>
+      <Typography sx={{ color: AppColors.textMuted }}>
+        {lines[0]}
+        <br />
+        {lines[1]}
+      </Typography>
+    </>
+  );
+}
+
 export function SuccessStep({
   submissionId,
   submittedAt,
@@ -33,17 +52,10 @@ export function SuccessStep({
   return (
     <Box sx={centred}>
       <SubmitIllustration />
-      <Typography
-        component="h2"
-        sx={{ fontSize: 24, fontWeight: 800, color: AppColors.textStrong }}
-      >
-        {FieldSessionTexts.activitySubmitted}
-      </Typography>
-      <Typography sx={{ color: AppColors.textMuted }}>
-        {FieldSessionTexts.greatJob}
-        <br />
-        {FieldSessionTexts.submittedSuccessfully}
-      </Typography>
+      <ResultMessage
+        title={FieldSessionTexts.activitySubmitted}
+        lines={[FieldSessionTexts.greatJob, FieldSessionTexts.submittedSuccessfully]}
+      />
       <Box
         sx={{
           width: '100%',
@@ -110,17 +122,10 @@ export function ErrorStep({
           <CloseRoundedIcon sx={{ fontSize: 44 }} />
         </Box>
       </Box>
-      <Typography
-        component="h2"
-        sx={{ fontSize: 24, fontWeight: 800, color: AppColors.textStrong }}
-      >
-        {FieldSessionTexts.submissionFailed}
-      </Typography>
-      <Typography sx={{ color: AppColors.textMuted }}>
-        {FieldSessionTexts.somethingWentWrong}
-        <br />
-        {FieldSessionTexts.checkConnection}
-      </Typography>
+      <ResultMessage
+        title={FieldSessionTexts.submissionFailed}
+        lines={[FieldSessionTexts.somethingWentWrong, FieldSessionTexts.checkConnection]}
+      />
       {isWorking ? (
         <CircularProgress
           aria-label={FieldSessionTexts.submitting}

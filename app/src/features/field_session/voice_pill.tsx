@@ -6,12 +6,11 @@ import PlayCircleFilledRoundedIcon from '@mui/icons-material/PlayCircleFilledRou
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
-import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { AudioPlayer } from '../../platform/audio_player';
 import { formatDuration, playedFraction, type EvidenceItem } from './evidence_item';
-import { PaleDisc, RemoveButton } from './evidence_widgets';
+import { ItemHeading, RemoveButton } from './evidence_widgets';
 import { FieldSessionTexts } from './field_session_texts';
 import { UploadStatusIndicator } from './upload_status_indicator';
 
@@ -118,17 +117,11 @@ export function VoicePill({
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-        <PaleDisc>
-          <MicRoundedIcon />
-        </PaleDisc>
-        <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Typography noWrap sx={{ fontWeight: 600, color: AppColors.textStrong }}>
-            {item.name}
-          </Typography>
-          <Typography variant="body2" sx={{ color: AppColors.textMuted }}>
-            {`${formatDuration(position)} / ${formatDuration(total)}`}
-          </Typography>
-        </Box>
+        <ItemHeading
+          icon={<MicRoundedIcon />}
+          name={item.name}
+          detail={`${formatDuration(position)} / ${formatDuration(total)}`}
+        />
         <IconButton
           aria-label={playing ? FieldSessionTexts.pause : FieldSessionTexts.play}
           onClick={() => playback.play(item.path)}

@@ -5,6 +5,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useId } from 'react';
+import { VisuallyHidden } from '../../shared/widgets/visually_hidden';
 
 export const NAV_ITEM_ANIMATION = '250ms ease-in-out';
 
@@ -17,15 +18,6 @@ export interface NavItemProps {
   badgeCount?: number;
   onTap: (index: number) => void;
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
 
 export function NavItem({
   icon: Icon,
@@ -85,10 +77,7 @@ export function NavItem({
             }}
           >
             {badgeCount}
-            <Box component="span" sx={visuallyHidden}>
-              {' '}
-              unread
-            </Box>
+            <VisuallyHidden> unread</VisuallyHidden>
           </Box>
         ) : null}
       </Box>

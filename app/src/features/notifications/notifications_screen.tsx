@@ -26,6 +26,7 @@ import PullToRefresh from 'react-simple-pull-to-refresh';
 import { notificationSelectionModeProvider } from '../../core/providers/navigation_providers';
 import { useNotifier } from '../../core/providers/notifier';
 import { AppColors, focusRing } from '../../core/theme/app_theme';
+import { PillTitle } from '../../shared/widgets/pill_title';
 import type { NotificationModel } from './notification_model';
 import { formatTime } from './notification_time';
 import {
@@ -336,21 +337,7 @@ function ListArea({
 function NormalHeader({ onMenu }: { onMenu: () => void }) {
   return (
     <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', minHeight: 48 }}>
-      <Typography
-        component="h1"
-        sx={{
-          mx: 'auto',
-          px: 3,
-          py: 1,
-          borderRadius: '999px',
-          bgcolor: 'secondary.main',
-          color: 'primary.dark',
-          fontSize: 18,
-          fontWeight: 700,
-        }}
-      >
-        Notifications
-      </Typography>
+      <PillTitle sx={{ mx: 'auto' }}>Notifications</PillTitle>
       <IconButton
         aria-label="More options"
         onClick={onMenu}

@@ -7,7 +7,6 @@ import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
 import type { JsonObject, JsonValue } from '../../../core/network/json_value';
 import { isJsonObject } from '../../../core/network/json_value';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
-import { StatusColors } from '../../../core/theme/status_colors';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';
 export const UNTITLED_ACTIVITY = 'Untitled Activity';
@@ -68,19 +67,6 @@ export function titleText(record: ActivityRecord): string {
 /** The status word as received; a record without one shows as a draft. */
 export function statusWord(record: ActivityRecord): string {
   return textOf(record, 'status') ?? 'DRAFT';
-}
-
-export function statusPillColors(word: string) {
-  switch (word) {
-    case 'DRAFT':
-      return StatusColors.draft;
-    case 'UNDER_REVIEW':
-      return StatusColors.underReview;
-    case 'REJECTED':
-      return StatusColors.rejected;
-    default:
-      return StatusColors.submitted;
-  }
 }
 
 /** Only a record that says it is a draft, rejected or sent back may be edited. */

@@ -1,9 +1,9 @@
 // The pill that shows an activity's status word as received, in its status's colours.
 import Box from '@mui/material/Box';
-import { statusPillColors } from './activity_detail_view';
+import { wordPillColors } from '../../../shared/utils/word_pill_colors';
 
 export function StatusPill({ word }: { word: string }) {
-  const colors = statusPillColors(word);
+  const colors = wordPillColors(word);
   return (
     <Box
       component="span"

@@ -14,6 +14,7 @@ import {
   activityTitle,
 } from '../../../shared/utils/activity_card_text';
 import { ActivityThumbnail } from '../../../shared/widgets/activity_thumbnail';
+import { ActivityTitleRow } from '../../../shared/widgets/activity_title_row';
 import { ActivitiesTexts, statusPill } from './activity_list_view';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -58,34 +59,7 @@ export function ActivityListCard({
       >
         <ActivityThumbnail record={record} size={64} />
         <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography
-              sx={{
-                flex: '1 1 auto',
-                minWidth: 0,
-                fontWeight: 700,
-                color: AppColors.textStrong,
-                ...ellipsis,
-              }}
-            >
-              {title}
-            </Typography>
-            <Box
-              component="span"
-              sx={{
-                flex: '0 0 auto',
-                px: 1,
-                py: 0.25,
-                borderRadius: '999px',
-                bgcolor: pill.background,
-                color: pill.text,
-                fontSize: 12,
-                fontWeight: 700,
-              }}
-            >
-              {pill.label}
-            </Box>
-          </Box>
+          <ActivityTitleRow title={title} pill={pill} pillFontSize={12} />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
             <Typography sx={{ fontSize: 13, color: AppColors.textBody, minWidth: 0, ...ellipsis }}>
               {activityPlaceLine(record)}

@@ -29,6 +29,7 @@ import {
   locationText,
   timeInField,
 } from '../dashboard_view';
+import { CardDetailLine } from './card_detail_line';
 
 export function DashboardHeader() {
   const navigate = useNavigate();
@@ -188,17 +189,7 @@ function CheckInStatusCard({
         <Typography sx={{ fontSize: 17, fontWeight: 800, color: AppColors.textStrong }}>
           {mainLine}
         </Typography>
-        <Typography
-          sx={{
-            fontSize: 13,
-            color: AppColors.textBody,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {secondLine}
-        </Typography>
+        <CardDetailLine>{secondLine}</CardDetailLine>
       </Box>
       <ChevronRightRoundedIcon aria-hidden sx={{ color: colors.accent }} />
     </>

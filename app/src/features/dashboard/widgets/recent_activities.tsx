@@ -21,15 +21,14 @@ import {
   activityPlaceLine,
   activityTitle,
 } from '../../../shared/utils/activity_card_text';
+import { wordPillColors } from '../../../shared/utils/word_pill_colors';
 import { ActivityThumbnail } from '../../../shared/widgets/activity_thumbnail';
+import { ActivityTitleRow } from '../../../shared/widgets/activity_title_row';
+import { CardList } from '../../../shared/widgets/card_list';
 import { EmptyStateWidget } from '../../../shared/widgets/empty_state_widget';
 import { ListSkeletonLoader } from '../../../shared/widgets/list_skeleton_loader';
-import {
-  DashboardTexts,
-  RECENT_SHOWN,
-  recentPillColors,
-  recentStatusWord,
-} from '../dashboard_view';
+import { DashboardTexts, RECENT_SHOWN, recentStatusWord } from '../dashboard_view';
+import { CardDetailLine } from './card_detail_line';
 
 /** The dashboard's own page of the activity list. */
 export const RECENT_ACTIVITIES_KEY = { limit: 5, page: 1 } as const;
@@ -59,23 +58,13 @@ function RecentList({ records }: { records: ActivityRecord[] }) {
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box
-        component="ul"
-        sx={{
-          m: 0,
-          p: 0,
-          listStyle: 'none',
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gap: 1.5,
-        }}
-      >
+      <CardList>
         {records.slice(0, RECENT_SHOWN).map((record, index) => (
           <li key={typeof record['id'] === 'string' ? record['id'] : index}>
             <RecentActivityCard record={record} />
           </li>
         ))}
-      </Box>
+      </CardList>
       {records.length > RECENT_SHOWN ? (
         <Button
           variant="text"
@@ -93,7 +82,7 @@ function RecentActivityCard({ record }: { record: ActivityRecord }) {
   const navigate = useNavigate();
   const title = activityTitle(record);
   const word = recentStatusWord(record['status']);
-  const pill = recentPillColors(word);
+  const pill = wordPillColors(word);
   const id = typeof record['id'] === 'string' ? record['id'] : '';
   return (
     <ButtonBase
@@ -114,47 +103,8 @@ function RecentActivityCard({ record }: { record: ActivityRecord }) {
     >
       <ActivityThumbnail record={record} size={64} />
       <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography
-            sx={{
-              flex: '1 1 auto',
-              minWidth: 0,
-              fontWeight: 700,
-              color: AppColors.textStrong,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
-          >
-            {title}
-          </Typography>
-          <Box
-            component="span"
-            sx={{
-              flex: '0 0 auto',
-              px: 1,
-              py: 0.25,
-              borderRadius: '999px',
-              bgcolor: pill.background,
-              color: pill.text,
-              fontSize: 11,
-              fontWeight: 700,
-            }}
-          >
-            {word}
-          </Box>
-        </Box>
-        <Typography
-          sx={{
-            fontSize: 13,
-            color: AppColors.textBody,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {activityPlaceLine(record)}
-        </Typography>
+        <ActivityTitleRow title={title} pill={{ label: word, ...pill }} pillFontSize={11} />
+        <CardDetailLine>{activityPlaceLine(record)}</CardDetailLine>
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted, minHeight: '1.5em' }}>
           {activityDateLine(record, 'dd MMM yyyy • hh:mm a')}
         </Typography>

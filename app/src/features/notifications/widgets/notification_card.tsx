@@ -12,6 +12,7 @@ import { useRef } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
 import type { NotificationModel } from '../notification_model';
 import { typeLook } from '../notification_view';
+import { VisuallyHidden } from '../../../shared/widgets/visually_hidden';
 
 export const LONG_PRESS_MS = 500;
 const ANIMATION = '250ms ease-in-out';
@@ -150,9 +151,7 @@ export function NotificationCard({
                 bgcolor: 'primary.main',
               }}
             >
-              <Box component="span" sx={visuallyHidden}>
-                Unread
-              </Box>
+              <VisuallyHidden>Unread</VisuallyHidden>
             </Box>
           ) : null}
           <Typography
@@ -178,12 +177,3 @@ export function NotificationCard({
     </ButtonBase>
   );
 }
-
-const visuallyHidden = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-} as const;
