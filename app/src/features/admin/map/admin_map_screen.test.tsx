@@ -142,7 +142,9 @@ describe('the live map', () => {
     consoleBackend({ markers: [{ latitude: 1, longitude: 2 }] });
     open();
     expect(await summaryCardText('Unknown (Unknown)')).toBeTruthy();
-    expect(screen.getByRole('img', { name: 'Unknown, Unknown' }).textContent).toBe('Unknown');
+    expect((await screen.findByRole('img', { name: 'Unknown, Unknown' })).textContent).toBe(
+      'Unknown',
+    );
   });
 
   it('keeps a failed load for the run and loads again only on "Retry"', async () => {
