@@ -181,9 +181,10 @@ test.describe('a locked account', () => {
     for (let attempt = 1; attempt <= 10 && !dialogShown; attempt++) {
       const answered = page.waitForResponse((response) => response.url().endsWith('/auth/login'));
       await submit(page, accounts.brian.email, `wrong-${attempt}`);
-      await answered;
-      await expect(loginButton.or(dialog)).toBeVisible();
-      dialogShown = await dialog.isVisible();
+      // The lock is told by its answer (423); the dialog's code loads only then, so the
+      // dialog shows a moment after the answer and must be waited for, not looked at.
+      dialogShown = (await answered).status() === 423;
+      await expect(dialogShown ? dialog : loginButton).toBeVisible();
     }
     await expect(dialog).toBeVisible();
     await expect(
