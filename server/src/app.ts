@@ -1,6 +1,7 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
+import { MAX_UPLOAD_BYTES } from '@ambrelo/common/field_limits';
 import {
   type AppOptions,
   DEFAULT_RATE_LIMITS,
@@ -42,7 +43,7 @@ export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
     passwordHashing: options.passwordHashing ?? {},
     rateLimits,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
-    maxUploadBytes: options.maxUploadBytes ?? 20 * 1024 * 1024,
+    maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
     timeZone: options.timeZone,
   };
 }

@@ -1,3 +1,4 @@
+import { MAX_ACTIVITY_TEXT_LENGTH, MAX_ACTIVITY_TITLE_LENGTH } from '@ambrelo/common/field_limits';
 import { z } from 'zod';
 import { activityRecordSchema } from '../../records/activity_record.js';
 import { ACTIVITY_STATUSES } from '../../repositories/activity_repository.js';
@@ -9,9 +10,9 @@ const longitude = z.number().min(-180).max(180).nullish();
 const accuracy = z.number().min(0).nullish();
 const title = z
   .string()
-  .max(200)
+  .max(MAX_ACTIVITY_TITLE_LENGTH)
   .refine((t) => t.trim() !== '', 'must not be empty');
-const longText = z.string().max(10_000).nullish();
+const longText = z.string().max(MAX_ACTIVITY_TEXT_LENGTH).nullish();
 
 /** The most activities one page may hold. */
 export const MAX_PAGE_SIZE = 100;
@@ -56,9 +57,9 @@ export const createActivityBody = z.object({
 export const updateActivityBody = z.object({
   studentId: identifier.optional(),
   title: title.optional(),
-  description: z.string().max(10_000).optional(),
-  methodology: z.string().max(10_000).optional(),
-  objectives: z.string().max(10_000).optional(),
+  description: z.string().max(MAX_ACTIVITY_TEXT_LENGTH).optional(),
+  methodology: z.string().max(MAX_ACTIVITY_TEXT_LENGTH).optional(),
+  objectives: z.string().max(MAX_ACTIVITY_TEXT_LENGTH).optional(),
 });
 
 export const submitActivityBody = z.object({ studentId: identifier.optional() }).nullish();
