@@ -85,9 +85,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     // Sign-in and recovery budgets count per caller address: never trust forwarded headers.
     trustProxy: false,
-    // A stalled or trickled request is answered 408 and closed (checked every few seconds).
+    // A stalled or trickled request is answered 408 and closed (checked every few seconds);
+    // Node reads the time-out when the server is made, so it goes to the server's options.
     requestTimeout: limits.requestTimeoutMs,
-    http: { connectionsCheckingInterval: Math.min(30_000, limits.requestTimeoutMs / 4) },
+    http: {
+      requestTimeout: limits.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, limits.requestTimeoutMs / 4),
+    },
   }).withTypeProvider<ZodTypeProvider>();
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   await app.register(serviceApp, resolveAppOptions(options));
