@@ -88,6 +88,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A stalled or trickled request is answered 408 and closed (checked every few seconds);
     // Node reads the time-out when the server is made, so it goes to the server's options.
     requestTimeout: limits.requestTimeoutMs,
+    // A connection that sends nothing for this long (a stalled upload) is closed at once.
+    connectionTimeout: limits.idleTimeoutMs,
     http: {
       requestTimeout: limits.requestTimeoutMs,
       connectionsCheckingInterval: Math.min(30_000, limits.requestTimeoutMs / 4),

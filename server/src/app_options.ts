@@ -62,12 +62,15 @@ export const DEFAULT_WRITE_LIMITS: WriteLimits = {
 export interface ConnectionLimits {
   /** The longest a request may take to arrive whole: a 20 MB upload at about 300 kbit/s. */
   requestTimeoutMs: number;
+  /** The longest a connection may stay silent (a stalled upload) before it is closed. */
+  idleTimeoutMs: number;
   /** Open connections from one network address. */
   connectionsPerAddress: number;
 }
 
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
   requestTimeoutMs: 10 * 60_000,
+  idleTimeoutMs: 60_000,
   connectionsPerAddress: 256,
 };
 

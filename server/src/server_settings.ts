@@ -60,6 +60,7 @@ const envSchema = z.object({
   AMBRELO_STORAGE_QUOTA_MB: optionalCount,
   AMBRELO_PUSH_TOKENS_PER_USER: optionalCount,
   AMBRELO_REQUEST_TIMEOUT_SECONDS: optionalCount,
+  AMBRELO_IDLE_TIMEOUT_SECONDS: optionalCount,
   AMBRELO_CONNECTIONS_PER_ADDRESS: optionalCount,
 });
 
@@ -120,6 +121,10 @@ export function loadServerSettings(
         e.AMBRELO_REQUEST_TIMEOUT_SECONDS === undefined
           ? undefined
           : e.AMBRELO_REQUEST_TIMEOUT_SECONDS * 1000,
+      idleTimeoutMs:
+        e.AMBRELO_IDLE_TIMEOUT_SECONDS === undefined
+          ? undefined
+          : e.AMBRELO_IDLE_TIMEOUT_SECONDS * 1000,
       connectionsPerAddress: e.AMBRELO_CONNECTIONS_PER_ADDRESS,
     }),
   };

@@ -3,6 +3,7 @@ import { connect, type Socket } from 'node:net';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterEach, expect, it } from 'vitest';
+import type { ConnectionLimits } from '../../src/app_options.js';
 import { ACCOUNTS, createTestApp, signIn, type TestApp } from '../support/test_app.js';
 
 let t: TestApp | undefined;
@@ -13,10 +14,7 @@ afterEach(async () => {
   t = undefined;
 });
 
-async function listening(connectionLimits: {
-  requestTimeoutMs?: number;
-  connectionsPerAddress?: number;
-}) {
+async function listening(connectionLimits: Partial<ConnectionLimits>) {
   t = await createTestApp({ connectionLimits });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   return (t.app.server.address() as AddressInfo).port;
@@ -54,6 +52,19 @@ it('answers 408 and closes a request that stalls before its body has arrived', a
   await new Promise((resolve) => setTimeout(resolve, 100));
   const evidence = path.join(t!.dataDir, 'storage', 'evidence');
   expect(readdirSync(evidence).filter((name) => name.endsWith('.part'))).toEqual([]);
+});
+
+it('closes a connection that has sent nothing for a while, long before the request time-out', async () => {
+  const port = await listening({ idleTimeoutMs: 300 });
+  const { token } = await signIn(t!.app, ACCOUNTS.amina);
+  const stalled = open(port);
+  await stalled.ready;
+  stalled.socket.write(
+    `POST /api/v1/media/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
+  );
+  const started = Date.now();
+  await stalled.closed;
+  expect(Date.now() - started).toBeLessThan(3_000);
 });
 
 it('closes connections from one address beyond the cap, and takes new ones once some close', async () => {
