@@ -35,8 +35,16 @@ function open(port: number) {
 const versionRequest =
   'GET /api/v1/system/version HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n';
 
-it('answers 408 and closes a request that stalls before its body has arrived', async () => {
-  const port = await listening({ requestTimeoutMs: 500 });
+it.each([
+  [
+    'answers 408 to a request whose body has not all arrived in time',
+    { requestTimeoutMs: 500 },
+    /^HTTP\/1\.1 408 /,
+  ],
+  // The request time-out lets a slow upload finish; a silent one is not held that long.
+  ['closes a connection that has sent nothing for a while', { idleTimeoutMs: 300 }, /^$/],
+])('%s, and keeps nothing of the upload', async (_case, limits, answer) => {
+  const port = await listening(limits);
   const { token } = await signIn(t!.app, ACCOUNTS.amina);
   const stalled = open(port);
   await stalled.ready;
@@ -45,26 +53,11 @@ it('answers 408 and closes a request that stalls before its body has arrived', a
       'Content-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG',
   );
   const started = Date.now();
-  const answer = await stalled.closed;
-  expect(answer).toMatch(/^HTTP\/1\.1 408 /);
-  expect(Date.now() - started).toBeLessThan(5_000);
-  // The part received so far is not kept, and the upload's slot is free again.
+  expect(await stalled.closed).toMatch(answer);
+  expect(Date.now() - started).toBeLessThan(3_000);
   await new Promise((resolve) => setTimeout(resolve, 100));
   const evidence = path.join(t!.dataDir, 'storage', 'evidence');
   expect(readdirSync(evidence).filter((name) => name.endsWith('.part'))).toEqual([]);
-});
-
-it('closes a connection that has sent nothing for a while, long before the request time-out', async () => {
-  const port = await listening({ idleTimeoutMs: 300 });
-  const { token } = await signIn(t!.app, ACCOUNTS.amina);
-  const stalled = open(port);
-  await stalled.ready;
-  stalled.socket.write(
-    `POST /api/v1/media/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n--b\r\n`,
-  );
-  const started = Date.now();
-  await stalled.closed;
-  expect(Date.now() - started).toBeLessThan(3_000);
 });
 
 it('closes connections from one address beyond the cap, and takes new ones once some close', async () => {
