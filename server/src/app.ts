@@ -10,7 +10,7 @@ import {
   type RateLimits,
   type ResolvedAppOptions,
 } from './app_options.js';
-import { capConnectionsPerAddress } from './http/connection_cap.js';
+import { capConnectionsPerAddress, connectionOptions } from './http/connection_limits.js';
 import { pageScriptHashReader } from './http/page_script_hashes.js';
 import type { ZodTypeProvider } from './http/zod_type_provider.js';
 import appFiles from './plugins/app_files.js';
@@ -85,15 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     // Sign-in and recovery budgets count per caller address: never trust forwarded headers.
     trustProxy: false,
-    // A stalled or trickled request is answered 408 and closed (checked every few seconds);
-    // Node reads the time-out when the server is made, so it goes to the server's options.
-    requestTimeout: limits.requestTimeoutMs,
-    // A connection that sends nothing for this long (a stalled upload) is closed at once.
-    connectionTimeout: limits.idleTimeoutMs,
-    http: {
-      requestTimeout: limits.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, limits.requestTimeoutMs / 4),
-    },
+    ...connectionOptions(limits),
   }).withTypeProvider<ZodTypeProvider>();
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   await app.register(serviceApp, resolveAppOptions(options));
