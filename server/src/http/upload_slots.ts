@@ -15,7 +15,7 @@ export class UploadSlots {
     if (count >= this.perUser) {
       throw new HttpError(
         429,
-        `You already have ${this.perUser} uploads in progress. Please wait for one to finish.`,
+        `You already have ${this.perUser} upload${this.perUser === 1 ? '' : 's'} in progress. Please wait for one to finish.`,
       );
     }
     this.inFlight.set(userId, count + 1);

@@ -283,11 +283,14 @@ export class FileStore {
     if (full !== null) rmSync(full, { force: true });
   }
 
-  /** Removes stored files without blocking other requests; a missing file is no fault. */
+  /**
+   * Removes stored files without blocking other requests. A file that cannot be removed
+   * now is left to the sweep of the next start (no row names it any more).
+   */
   async removeAll(storagePaths: readonly string[]): Promise<void> {
     for (const storagePath of storagePaths) {
       const full = this.inside(storagePath);
-      if (full !== null) await rm(full, { force: true });
+      if (full !== null) await rm(full, { force: true }).catch(() => undefined);
     }
   }
 

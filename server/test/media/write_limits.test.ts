@@ -124,7 +124,7 @@ describe('write limits', () => {
     const second = await upload(app, amina, activityId);
     expect(second.statusCode).toBe(429);
     expect(json(second).message).toBe(
-      'You already have 1 uploads in progress. Please wait for one to finish.',
+      'You already have 1 upload in progress. Please wait for one to finish.',
     );
     held.end(body.payload.subarray(200));
     expect((await first).statusCode).toBe(201);
