@@ -38,9 +38,9 @@ export const DEFAULT_RATE_LIMITS: RateLimits = {
  * must never be refused; these only stop a client that floods the server.
  */
 export interface WriteLimits {
-  /** Evidence and picture uploads of one user. */
+  /** Evidence uploads of one user, and apart profile pictures (each route keeps its count). */
   uploadsPerUser: LimitRule;
-  /** Activities and field sessions one user creates. */
+  /** Activities one user creates, and apart field sessions (each route keeps its count). */
   createsPerUser: LimitRule;
   /** Uploads of one user being received at the same time. */
   uploadsInFlightPerUser: number;
