@@ -35,9 +35,10 @@ function formError(error: unknown, maxBytes: number): unknown {
   if (code === 'FST_REQ_FILE_TOO_LARGE') {
     return new HttpError(413, `The file is too large (the limit is ${megabytesText(maxBytes)})`);
   }
-  // The parser's own limits (parts, fields) and a disk that failed keep their answer.
+  // The parser's own limits (parts, fields), a disk that failed and a fault of ours keep
+  // their answer.
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) return error;
-  if (typeof syscall === 'string') return error;
+  if (typeof syscall === 'string' || error instanceof TypeError) return error;
   // Anything else the parser raised: the body ended early or is no well-formed form.
   return badRequest(INCOMPLETE_FORM_MESSAGE);
 }
