@@ -3,8 +3,7 @@ import { HttpError, badRequest, conflict } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
 import type { AppVersions } from '../server_settings.js';
 import { type Clock, isoNow } from './clock.js';
-import type { UploadedFile } from './evidence_service.js';
-import { FileRejectedError, type FileStore } from './file_store.js';
+import { FileRejectedError, type FileStore, type UploadedFile } from './file_store.js';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already in use.';
 export const LAST_ADMINISTRATOR_MESSAGE = 'The last administrator cannot delete their own account.';
@@ -63,11 +62,11 @@ export class SettingsService {
   }
 
   /** Stores a new picture (an image by its content) and answers its address below "/storage/". */
-  uploadAvatar(principal: Principal, file: UploadedFile): string {
+  async uploadAvatar(principal: Principal, file: UploadedFile): Promise<string> {
     const { repos, files, clock } = this.deps;
     let stored;
     try {
-      stored = files.save('avatars', file.bytes, {
+      stored = await files.store(file.incoming, {
         declaredName: file.fileName,
         declaredType: file.mimeType,
         allowed: (type) => type.mimeType.startsWith('image/'),
@@ -77,7 +76,8 @@ export class SettingsService {
       const message = error.statusCode === 415 ? NOT_AN_IMAGE_MESSAGE : error.message;
       throw new HttpError(error.statusCode, message);
     }
-    const previous = principal.account.avatarUrl;
+    // Read now, not from the request's start: another upload may have replaced it meanwhile.
+    const previous = repos.users.findById(principal.account.id)?.avatarUrl;
     try {
       repos.accountSettings.updateAvatar(principal.account.id, stored.storagePath, isoNow(clock));
     } catch (error) {
@@ -113,15 +113,20 @@ export class SettingsService {
     };
   }
 
-  /** Deletes the caller's own account; the only administrator left cannot. */
-  deactivate(principal: Principal): void {
+  /**
+   * Deletes the caller's own account; the only administrator left cannot. Its stored
+   * files (evidence and picture) go once the deletion has committed; a crash between the
+   * two leaves files that no row names, which the next start removes.
+   */
+  async deactivate(principal: Principal): Promise<void> {
     const { repos, files } = this.deps;
     const { account } = principal;
     if (account.role === 'ADMIN' && repos.accountSettings.countAdministrators() <= 1) {
       throw conflict(LAST_ADMINISTRATOR_MESSAGE);
     }
+    const stored = repos.storedFiles.ofAccount(account.id);
     repos.accountSettings.delete(account.id);
-    if (account.avatarUrl?.startsWith('avatars/')) files.remove(account.avatarUrl);
+    await files.removeAll(stored);
   }
 }
 
