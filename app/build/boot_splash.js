@@ -1,4 +1,4 @@
-/* global document, location, localStorage, performance */
+/* global document, location */
 // The page's first script, written into the page by the build (inline_boot_script.ts),
 // so it runs as soon as the page arrives, a round trip before any script file could.
 // The page holds the splash's copy and, written in by the build, the signed-out entry
@@ -17,10 +17,11 @@
 (function showFirstScreen() {
   var path = location.pathname;
   var splashPath = path === '/' || path === '' || path === '/splash';
-  var signedOut = false;
+  var signedOut;
   try {
     signedOut = localStorage.getItem('session_marker') === null;
-  } catch (unreadable) {
+  } catch {
+    // Unreadable: the splash's copy shows, as for someone signed in.
     signedOut = false;
   }
   var holders = document.querySelectorAll('[data-prerendered]');
