@@ -43,6 +43,10 @@ async function appTookOver(page: Page): Promise<void> {
 test('a cold sign-in screen shows before the scripts, and keeps what was typed', async ({
   page,
 }) => {
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('Content Security Policy')) refused.push(message.text());
+  });
   await page.addInitScript({ content: WATCH_SHIFTS });
   const release = await holdScripts(page);
   await page.goto('/login', { waitUntil: 'commit' });
@@ -63,6 +67,8 @@ test('a cold sign-in screen shows before the scripts, and keeps what was typed',
   await expect(page.getByRole('checkbox', { name: 'Remember me' })).toBeChecked();
   await expect(passwordField(page)).toBeFocused();
   expect(await shiftsSoFar(page)).toBe(0);
+
+  expect(refused).toEqual([]);
 
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/portal');
@@ -125,4 +131,21 @@ test('a signed-in start at the sign-in screen goes to the portal without showing
   expect(
     await page.evaluate(() => (window as unknown as { __signInShown: boolean }).__signInShown),
   ).toBe(false);
+});
+
+test('after signing out, a cold start shows the sign-in screen with the page again', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await signInViaUi(page, accounts.admin);
+  await page.getByRole('button', { name: 'User menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.waitForURL((url) => url.pathname === '/welcome');
+
+  const release = await holdScripts(page);
+  await page.goto('/login', { waitUntil: 'commit' });
+  await expect(page.getByRole('heading', { name: 'Welcome Back' })).toBeVisible();
+  release();
+  await untilAppRuns(page);
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
 });
