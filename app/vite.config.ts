@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { inlineBootScript } from './build/inline_boot_script.ts';
 import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { prerenderSignedOut } from './build/prerender_signed_out.ts';
 import { PUSH_WORKER_FILE, pushWorkerBuild } from './build/push_worker_build.ts';
 import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
@@ -149,6 +150,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    prerenderSignedOut(),
     preloadStartupFiles({
       fetched: frontendEnvPaths(),
       workers: ['opfs_worker'],

@@ -13,6 +13,7 @@ import {
   loginRequest,
   successBody,
 } from '../network/api/auth_api';
+import { sessionMarker } from './session_marker';
 import { sessionEvents } from '../network/session_events';
 import { isJsonObject, type JsonObject } from '../network/json_value';
 import { NotificationService } from '../services/notification_service';
@@ -341,6 +342,7 @@ export function authProvider(): AuthNotifier {
     const notifier = new AuthNotifier();
     instance = notifier;
     sessionEvents.setForceLogoutHandler(() => notifier.logout());
+    notifier.subscribe((state) => sessionMarker.follow(state));
   }
   return instance;
 }
