@@ -35,7 +35,10 @@ test.describe('the console frame', () => {
     await expect(page.getByRole('heading', { name: 'System Dashboard' })).toBeVisible();
     await expect(menuItem(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
-    await expect(page.getByText(accounts.admin.name)).toBeVisible();
+    // The header names who is signed in (the dashboard may list their sign-ins too).
+    await expect(page.getByRole('button', { name: 'User menu' })).toContainText(
+      accounts.admin.name,
+    );
 
     await menuItem(page, 'Users').click();
     await page.waitForURL((url) => url.pathname === '/admin/users');
