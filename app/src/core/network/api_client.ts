@@ -27,12 +27,25 @@ import { RetryInterceptor } from './retry_interceptor';
 
 export const SYNC_SUCCESS_MESSAGE = 'Connection restored. Your changes have been synchronized.';
 
+/**
+ * What the end of a replay says when changes are left on the device: how many, and
+ * whether they will still go (waiting for a retry or for what they depend on) or never
+ * will (refused by the server, or out of attempts).
+ */
+export function unsentChangesMessage(pending: number, failed: number): string {
+  const count = pending + failed;
+  const changes = count === 1 ? '1 change' : `${count} changes`;
+  if (failed > 0) return `${changes} could not be sent.`;
+  return `${changes} could not be sent yet. ${count === 1 ? 'It' : 'They'} will be tried again.`;
+}
+
 /** What the client is built from; every part has the app's own default. */
 export interface ApiClientDependencies {
   apiUrl: () => string;
   transport?: HttpTransport;
   secureStorage: SecureStorage;
-  queue: Pick<OfflineQueueService, 'init' | 'syncQueue'>;
+  queue: Pick<OfflineQueueService, 'init' | 'syncQueue'> &
+    Partial<Pick<OfflineQueueService, 'runningPass'>>;
   /** The checker of the connectivity gate. */
   connectivityChecker: () => ConnectivityChecker;
   /** The status service whose reports replay the queue (first used at the end of `init`). */
@@ -125,7 +138,8 @@ export class ApiClient {
     this.cacheSettings = defaultResponseCacheSettings(store);
 
     this.client.interceptors.push(
-      new ConnectivityInterceptor(deps.connectivityChecker),
+      // Offline, the reads are answered from the stored copies, as on a network error.
+      new ConnectivityInterceptor(deps.connectivityChecker, true),
       new AuthenticationInterceptor(this.storage, this.client, { apiUrl: deps.apiUrl }),
       new ResponseCacheInterceptor(this.cacheSettings, this.client),
       device,
@@ -138,11 +152,24 @@ export class ApiClient {
     });
   }
 
+  /**
+   * Replays the queue and, once the replay has ended, says how it went: synchronized
+   * only when nothing of the user's is left on the device. When another replay was
+   * already under way, its outcome is the one told.
+   */
   private async replayAfterOnline(): Promise<void> {
     try {
-      const outcome = await this.syncOfflineMutations();
-      if (outcome.ran && outcome.pending === 0 && outcome.failed === 0) {
+      let outcome = await this.syncOfflineMutations();
+      if (!outcome.ran) {
+        const running = this.queue.runningPass?.();
+        if (running === undefined) return;
+        outcome = await running;
+        if (!outcome.ran) return;
+      }
+      if (outcome.pending === 0 && outcome.failed === 0) {
         ToastService.showSuccess(SYNC_SUCCESS_MESSAGE);
+      } else {
+        ToastService.showError(unsentChangesMessage(outcome.pending, outcome.failed));
       }
     } catch (error) {
       console.error('Offline sync failed: ', error);

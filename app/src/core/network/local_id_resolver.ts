@@ -44,30 +44,39 @@ export class LocalIdResolver {
 
   /**
    * Replaces every recorded local identifier in the text, as plain text and anywhere
-   * (also inside a longer word), key after key in key order.
+   * (also inside a longer word), key after key in key order. The identifiers in `keep`
+   * stay as they are: a write's own device identifier is its idempotency key, and the
+   * server must see it as it was first sent.
    */
-  resolveInString(text: string): string {
+  resolveInString(text: string, keep: readonly string[] = []): string {
     const box = this.box;
     let result = text;
     for (const key of box.keys()) {
-      if (typeof key !== 'string' || key === '') continue;
+      if (typeof key !== 'string' || key === '' || keep.includes(key)) continue;
       const value = box.get(key);
       if (value !== undefined && result.includes(key)) result = result.split(key).join(value);
     }
     return result;
   }
 
-  /** A resolved copy of a JSON value: texts and object keys resolved, lists element-wise. */
-  resolveInJson(value: JsonValue): JsonValue;
-  resolveInJson(value: unknown): unknown;
-  resolveInJson(value: unknown): unknown {
-    if (typeof value === 'string') return this.resolveInString(value);
-    if (Array.isArray(value)) return value.map((element: unknown) => this.resolveInJson(element));
+  /**
+   * A resolved copy of a JSON value: texts and object keys resolved, lists element-wise;
+   * the identifiers in `keep` stay as they are.
+   */
+  resolveInJson(value: JsonValue, keep?: readonly string[]): JsonValue;
+  resolveInJson(value: unknown, keep?: readonly string[]): unknown;
+  resolveInJson(value: unknown, keep: readonly string[] = []): unknown {
+    if (typeof value === 'string') return this.resolveInString(value, keep);
+    if (Array.isArray(value))
+      return value.map((element: unknown) => this.resolveInJson(element, keep));
     if (value !== null && typeof value === 'object') {
       // fromEntries defines own properties, so a "__proto__" key stays a plain key; of two
       // keys that resolve alike the later one wins.
       return Object.fromEntries(
-        Object.entries(value).map(([key, v]) => [this.resolveInString(key), this.resolveInJson(v)]),
+        Object.entries(value).map(([key, v]) => [
+          this.resolveInString(key, keep),
+          this.resolveInJson(v, keep),
+        ]),
       );
     }
     return value;

@@ -2,7 +2,10 @@
 // each only once what it depends on exists on the server. An item that fails is kept
 // with its attempts and next retry time, or marked failed for good; offline or signed
 // out, the pass ends early. Device identifiers are swapped for the server's ones on
-// the way out, and queued uploads are rebuilt into multipart forms.
+// the way out (never a write's own, its idempotency key), and queued uploads are
+// rebuilt into multipart forms. A create whose entity already has a server identifier
+// recorded went through before and is dropped unsent.
+import { AuthPaths } from './api/auth_api';
 import type { Box } from './box_store';
 import { isOfflineRefusal } from './connectivity_interceptor';
 import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
@@ -14,6 +17,9 @@ import { MAX_ATTEMPTS, decodeStoredItem, retryDelayMs, type QueueItem } from './
 import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';
 
 type Visit = 'sent' | 'kept' | 'stop';
+
+/** Answers that refuse a write for what the server holds; no retry can change them. */
+const REFUSED_FOR_GOOD: readonly number[] = [409, 423];
 
 /** A server identifier may be put into paths only when it is one plain path segment. */
 export function isSafePathSegment(id: string): boolean {
@@ -72,6 +78,15 @@ export class QueuePass {
       await this.store(item);
     }
 
+    // The app stopped after the server's identifier was recorded and before the item
+    // went: the server has the entity, so sending it again could only make a second.
+    const ownId = item.localEntityId;
+    if (ownId !== undefined && this.deps.resolver.getServerId(ownId) !== undefined) {
+      if (isFormDataMarker(item.payload)) await this.deleteCopies(item.payload);
+      await this.remove(item);
+      return 'sent';
+    }
+
     if (item.status === 'failed' || item.attempts >= MAX_ATTEMPTS) {
       if (item.status !== 'failed') await this.store(item.copyWith({ status: 'failed' }));
       return 'kept';
@@ -86,8 +101,9 @@ export class QueuePass {
     if (item.dependencies.some((dependency) => this.waitsFor(dependency, item.id))) return 'kept';
 
     const resolver = this.deps.resolver;
-    const endpoint = resolver.resolveInString(item.endpoint);
-    const payload = resolver.resolveInJson(item.payload);
+    const keep = ownId === undefined ? [] : [ownId];
+    const endpoint = resolver.resolveInString(item.endpoint, keep);
+    const payload = resolver.resolveInJson(item.payload, keep);
     let body: unknown = payload ?? undefined;
     if (isFormDataMarker(payload)) {
       try {
@@ -102,7 +118,7 @@ export class QueuePass {
     try {
       response = await client.request({ method: item.method, path: endpoint, body });
     } catch (error) {
-      return this.failedSend(item, attempts, error);
+      return this.failedSend(item, attempts, error, client);
     }
     const serverId = await this.recordServerId(item.copyWith({ attempts }), response.data);
     if (serverId === 'unsafe') return 'kept';
@@ -111,19 +127,33 @@ export class QueuePass {
     return 'sent';
   }
 
-  private async failedSend(item: QueueItem, attempts: number, error: unknown): Promise<Visit> {
+  private async failedSend(
+    item: QueueItem,
+    attempts: number,
+    error: unknown,
+    client: QueueHttpClient,
+  ): Promise<Visit> {
     const status = isHttpClientError(error) ? error.response?.status : undefined;
     // Offline, or signed out: the next items would fare the same, and neither says
-    // anything about this item, so nothing is counted against it.
+    // anything about this item, so nothing is counted against it. So too for a token
+    // the server refuses for its kind (a password-reset token) or its owner.
     if (isOfflineRefusal(error) || status === 401) return 'stop';
+    if (status === 403 && (await this.tokenRefused(client))) return 'stop';
 
     const lastError = String(error);
-    if (status === 409 && isHttpClientError(error)) {
+    const data = isHttpClientError(error) ? error.response?.data : undefined;
+    if (status === 409 && this.isAlreadyThere(item, data)) {
       const conflict = item.copyWith({ attempts, lastError });
-      const serverId = await this.recordServerId(conflict, error.response?.data);
+      const serverId = await this.recordServerId(conflict, data);
       if (serverId === 'unsafe') return 'kept';
       await this.remove(item);
       return 'sent';
+    }
+    // Refused for what the server holds (an activity under review, a record in the
+    // way): sending it again changes nothing, so it is kept, failed, with the reason.
+    if (status !== undefined && REFUSED_FOR_GOOD.includes(status)) {
+      await this.store(item.copyWith({ attempts, lastError, status: 'failed' }));
+      return 'kept';
     }
     const nextRetryAt =
       attempts < MAX_ATTEMPTS
@@ -131,6 +161,37 @@ export class QueuePass {
         : item.nextRetryAt;
     await this.store(item.copyWith({ attempts, lastError, nextRetryAt }));
     return 'kept';
+  }
+
+  /**
+   * Whether a 409 says that this very write got through before: a create answered with
+   * the "id" of what it made (the server knows its device identifier), or a check-out
+   * answered with the session it closes. Any other 409 is a refusal.
+   */
+  private isAlreadyThere(item: QueueItem, data: unknown): boolean {
+    const id = isJsonObject(data) ? data['id'] : undefined;
+    if (typeof id !== 'string' || id === '') return false;
+    if (item.localEntityId !== undefined) return true;
+    if (item.operation !== 'CHECK_OUT') return false;
+    const resolver = this.deps.resolver;
+    return item.dependencies.some(
+      (dependency) => (resolver.getServerId(dependency) ?? dependency) === id,
+    );
+  }
+
+  /**
+   * After a 403: whether the token itself is refused (the session's own record says
+   * so), rather than this one write. When the server cannot be asked, nothing is known
+   * against the write either.
+   */
+  private async tokenRefused(client: QueueHttpClient): Promise<boolean> {
+    try {
+      await client.request({ method: 'GET', path: AuthPaths.me });
+      return false;
+    } catch (error) {
+      const status = isHttpClientError(error) ? error.response?.status : undefined;
+      return status === undefined || status === 401 || status === 403;
+    }
   }
 
   /**

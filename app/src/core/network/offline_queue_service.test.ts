@@ -80,17 +80,23 @@ describe('syncQueue', () => {
 
   it.each([
     [
-      'with the session in its body: the mapping is recorded',
+      'with the session in its body: the mapping is recorded and the item removed',
       { message: 'Open session', id: 'sess_open_9' },
       'sess_open_9',
+      { ran: true, sent: 1, pending: 0, failed: 0 },
     ],
-    ['without an id: nothing is recorded', { message: 'Already checked in' }, undefined],
-  ])('removes a check-in answered 409 %s', async (_, body, mapped) => {
+    [
+      'without an id: nothing is recorded and the item is kept, failed',
+      { message: 'Already checked in' },
+      undefined,
+      { ran: true, sent: 0, pending: 0, failed: 1 },
+    ],
+  ])('a check-in answered 409 %s', async (_, body, mapped, outcome) => {
     t.backend.handler = () => ({ status: 409, body });
     await queueCheckIn(t.rig, uuid('a'));
-    expect(await t.sync()).toEqual({ ran: true, sent: 1, pending: 0, failed: 0 });
+    expect(await t.sync()).toEqual(outcome);
     expect(t.rig.resolver.getServerId(LOCAL_SESSION)).toBe(mapped);
-    expect((await t.rig.box()).length).toBe(0);
+    expect((await t.rig.box()).length).toBe(mapped === undefined ? 1 : 0);
   });
 
   it('backs off 2, 4, 8 and 16 minutes, then marks the item failed and never sends it again', async () => {

@@ -5,6 +5,7 @@
 // Device identifiers are swapped for the server's ones on the way out, and queued
 // uploads are rebuilt into multipart forms. The queue also answers what the check-in
 // and location states need to know about the writes still waiting.
+import { isAccessToken } from './access_token';
 import type { Box } from './box_store';
 import { openBox } from './box_store';
 import type { HttpRequest, HttpResponse } from './http_types';
@@ -51,7 +52,10 @@ export interface OfflineQueueDeps {
   openBox: (name: string) => Promise<Box>;
   resolver: LocalIdResolver;
   media: Pick<OfflineMediaStore, 'read' | 'delete'>;
-  /** Whether an access token is stored: without one no pass runs. */
+  /**
+   * Whether a signed-in session's access token is stored: without one (none, or the
+   * reset token of a forgotten password) no pass runs.
+   */
   hasSession: () => Promise<boolean>;
   /**
    * The signed-in user's identifier, when known. Items record it when they are queued,
@@ -66,8 +70,7 @@ const defaultDeps: OfflineQueueDeps = {
   openBox,
   resolver: localIdResolver,
   media: offlineMediaStore,
-  hasSession: async () =>
-    Boolean(await secureStorage.read(SecureStorageKeys.jwtToken).catch(() => null)),
+  hasSession: hasSessionToken,
   signedInUser: readSignedInUser,
   now: () => new Date(),
   uuid: () => crypto.randomUUID(),
@@ -87,6 +90,8 @@ export class OfflineQueueService {
   private syncing = false;
   private readonly deps: OfflineQueueDeps;
   private initializing: Promise<void> | undefined;
+  /** The outcome of the last pass started (the one under way while `syncing`). */
+  private running: Promise<SyncOutcome> | undefined;
   /** The pass under way, if any: writes queued meanwhile are noted in it. */
   private pass: QueuePass | undefined;
   /** The sequence number the next queued item gets; found from the box at first use. */
@@ -184,6 +189,24 @@ export class OfflineQueueService {
     return [...ids];
   }
 
+  /**
+   * The device identifiers of the queued creates (pending or failed) that depend on
+   * `entityId`, by that identifier or by the server identifier recorded for it, and
+   * whose own server identifier is not recorded yet: a submit waits for these (an
+   * activity's uploads).
+   */
+  createsDependingOn(entityId: string): string[] {
+    const resolver = this.deps.resolver;
+    const target = resolver.getServerId(entityId) ?? entityId;
+    const ids = new Set<string>();
+    for (const item of this.items()) {
+      const own = item.localEntityId;
+      if (own === undefined || resolver.getServerId(own) !== undefined) continue;
+      if (item.dependencies.some((id) => (resolver.getServerId(id) ?? id) === target)) ids.add(own);
+    }
+    return [...ids];
+  }
+
   /** True while the write that creates this device identifier still waits in the queue. */
   isAwaitingCreate(localId: string): boolean {
     return this.localIdsAwaitingCreate().includes(localId);
@@ -194,9 +217,24 @@ export class OfflineQueueService {
    * items; an error escapes only when the box itself cannot be read or written, or the
    * replay's code cannot be fetched.
    */
-  async syncQueue(client: QueueHttpClient): Promise<SyncOutcome> {
-    if (this.syncing) return { ran: false, sent: 0, pending: 0, failed: 0 };
+  syncQueue(client: QueueHttpClient): Promise<SyncOutcome> {
+    if (this.syncing) return Promise.resolve({ ran: false, sent: 0, pending: 0, failed: 0 });
     this.syncing = true;
+    const running = this.runPass(client);
+    this.running = running;
+    return running;
+  }
+
+  /**
+   * The outcome of the pass under way, once it has ended; undefined when none runs.
+   * A caller whose own replay was refused as overlapping learns from it what came of
+   * the replay.
+   */
+  runningPass(): Promise<SyncOutcome> | undefined {
+    return this.syncing ? this.running : undefined;
+  }
+
+  private async runPass(client: QueueHttpClient): Promise<SyncOutcome> {
     try {
       await this.init();
       const box = this.box;
@@ -291,6 +329,11 @@ interface StoredEntry {
 /** Whether a pass of `user` sends the item: theirs, or nobody's yet. */
 function belongsTo(item: QueueItem, user: string | undefined): boolean {
   return item.userId === undefined || item.userId === user;
+}
+
+/** Whether the stored token is a signed-in session's (not a password reset's). */
+export async function hasSessionToken(): Promise<boolean> {
+  return isAccessToken(await secureStorage.read(SecureStorageKeys.jwtToken).catch(() => null));
 }
 
 /** The stored user's identifier: whose writes a pass sends. */

@@ -6,7 +6,9 @@
 // - queued: the device is offline or the connection timed out, so the write waits in
 //   the offline queue and the caller goes on under the device's identifier.
 // A write that names the device identifier of a create still waiting in the queue is
-// not sent (the server does not know that identifier yet): it is queued behind it.
+// not sent (the server does not know that identifier yet): it is queued behind it; so
+// is a write that waits for the queued creates of an entity (a submit for its
+// activity's uploads).
 // Every other failure is thrown for the caller to report. A multipart upload names its
 // text fields as the body and its files beside it: online they go as one form, and
 // queued a copy of each file is made first and the form is stored as a marker.
@@ -36,6 +38,12 @@ export interface OfflineWrite {
   localEntityId?: string | undefined;
   /** Entities that must exist on the server before this write is sent. */
   dependencies?: readonly string[] | undefined;
+  /**
+   * Entities whose queued creates this write waits for too (a submit waits for the
+   * uploads queued for its activity): while any of them waits in the queue, the write
+   * is queued behind it, depending on it.
+   */
+  after?: readonly string[] | undefined;
 }
 
 export type OfflineWriteResult =
@@ -59,10 +67,15 @@ export interface WriteQueue {
   ): Promise<unknown>;
   /** The device identifiers whose creating write still waits in the queue. */
   localIdsAwaitingCreate(): readonly string[];
+  /** The device identifiers of the queued creates that depend on `entityId`. */
+  createsDependingOn?(entityId: string): readonly string[];
 }
 
 /** What the helper needs of the identifier map. */
-export type WriteResolver = Pick<LocalIdResolver, 'isOpen' | 'resolveInString' | 'resolveInJson'>;
+export type WriteResolver = Pick<
+  LocalIdResolver,
+  'isOpen' | 'getServerId' | 'resolveInString' | 'resolveInJson'
+>;
 
 /** Where the copies of a queued upload's files go. */
 export type WriteMedia = Pick<OfflineMediaStore, 'saveCopy'>;
@@ -120,16 +133,27 @@ export async function sendOrQueue(
     return { kind: 'queued', localId: write.localEntityId } as const;
   };
 
-  const waitingFor = awaitedCreates(write, queue);
+  // A create whose entity the server already made (queued earlier under the same device
+  // identifier, and replayed since) is not sent again.
+  const made =
+    write.localEntityId !== undefined && resolver.isOpen
+      ? resolver.getServerId(write.localEntityId)
+      : undefined;
+  if (made !== undefined) return { kind: 'alreadyThere', id: made };
+
+  const behind = createsBehind(write, queue);
+  const waitingFor = [...behind, ...awaitedCreates(write, queue)];
   if (waitingFor.length > 0) {
     const dependencies = [...(write.dependencies ?? [])];
     for (const id of waitingFor) if (!dependencies.includes(id)) dependencies.push(id);
     return enqueue(dependencies);
   }
 
-  // Before the identifier map is open nothing has been recorded in it this run.
-  const path = resolver.isOpen ? resolver.resolveInString(write.path) : write.path;
-  const json = resolver.isOpen ? resolver.resolveInJson(write.body) : write.body;
+  // Before the identifier map is open nothing has been recorded in it this run. The
+  // write's own device identifier is its idempotency key: it goes as it is.
+  const keep = write.localEntityId === undefined ? [] : [write.localEntityId];
+  const path = resolver.isOpen ? resolver.resolveInString(write.path, keep) : write.path;
+  const json = resolver.isOpen ? resolver.resolveInJson(write.body, keep) : write.body;
   const body = write.files === undefined ? json : buildForm(formFields(json), write.files);
   try {
     const response = await client.request({ method: write.method, path, body });
@@ -141,6 +165,22 @@ export async function sendOrQueue(
     if (isUndelivered(error)) return enqueue(write.dependencies);
     throw error;
   }
+}
+
+/** The queued creates of the entities the write waits behind (`after`). */
+function createsBehind(write: OfflineWrite, queue: WriteQueue): string[] {
+  const ids: string[] = [];
+  try {
+    for (const entity of write.after ?? []) {
+      for (const id of queue.createsDependingOn?.(entity) ?? []) {
+        if (id !== write.localEntityId && !ids.includes(id)) ids.push(id);
+      }
+    }
+  } catch {
+    // The queue is not open: nothing of this run waits in it.
+    return [];
+  }
+  return ids;
 }
 
 /** The waiting creates this write names: as a dependency, in its path or in its body. */

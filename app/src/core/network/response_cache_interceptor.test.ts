@@ -68,14 +68,43 @@ describe('a failed GET with a stored copy', () => {
     expect(await outcome(harness.api.client.get('/items'))).toBe(expected);
   });
 
-  test('offline: the gate refuses before the cache is asked', async () => {
+  test.each([
+    { copy: 'a fresh copy', headers: FRESH, token: 't-1', expected: '200 {"v":1}' },
+    { copy: 'a stale copy', headers: STALE_WITH_ETAG, token: 't-1', expected: '200 {"v":1}' },
+    {
+      copy: "another token's copy",
+      headers: FRESH,
+      token: 't-2',
+      expected: 'connectionError No internet connection',
+    },
+    {
+      copy: 'no copy',
+      headers: undefined,
+      token: 't-1',
+      expected: 'connectionError No internet connection',
+    },
+  ])(
+    'offline with $copy: $expected, and nothing goes out',
+    async ({ headers, token, expected }) => {
+      const harness = await chain();
+      if (headers) await seed(harness, headers);
+      await harness.storage.write('jwt_token', token);
+      const before = sentSince(0).length;
+      harness.connectivity.set(['none']);
+      expect(await outcome(harness.api.client.get('/items'))).toBe(expected);
+      expect(sentSince(before)).toHaveLength(0);
+    },
+  );
+
+  test('offline, a read that takes no stored copy and every write are refused', async () => {
     const harness = await chain();
     await seed(harness, FRESH);
     const before = sentSince(0).length;
     harness.connectivity.set(['none']);
-    expect(await outcome(harness.api.client.get('/items'))).toBe(
-      'connectionError No internet connection',
-    );
+    const refused = 'connectionError No internet connection';
+    const noCache = harness.api.client.get('/items', { cacheOptions: { policy: 'noCache' } });
+    expect(await outcome(noCache)).toBe(refused);
+    expect(await outcome(harness.api.client.post('/items', { v: 2 }))).toBe(refused);
     expect(sentSince(before)).toHaveLength(0);
   });
 

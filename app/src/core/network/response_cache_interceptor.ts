@@ -3,7 +3,8 @@
 // answers at once, without any network request; a stale copy with validators makes
 // the request conditional and a 304 is answered from the copy. When a GET fails
 // without an answer, or with a status other than those of `hitCacheOnErrorExcept`, a
-// stored copy answers instead (never for a cancelled request). A copy is kept at most
+// stored copy answers instead (never for a cancelled request); so it does for a read
+// the connectivity gate refused for want of a network. A copy is kept at most
 // `maxStaleSeconds` after it was stored or last revalidated.
 //
 // Copies are keyed by address plus a hash of the "Authorization" value, so a copy made
@@ -31,6 +32,7 @@ import {
 } from './http_client';
 import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from './http_types';
 import type { ResponseCacheContext, ResponseCacheRules } from './response_cache_rules';
+import { OFFLINE_READ, offlineRefusal } from './connectivity_interceptor';
 
 export const MAX_STALE_SECONDS = 604_800;
 /** The mark of a request sent again without validators after a 304 that no copy could answer. */
@@ -151,6 +153,7 @@ export class ResponseCacheInterceptor implements Interceptor {
   ) {}
 
   onRequest(request: HttpRequest): RequestStep | Promise<RequestStep> {
+    if (request.extra?.[OFFLINE_READ] === true) return this.answerOffline(request);
     const context = this.context(request);
     if (!context || request.extra?.[UNCONDITIONAL] === true) return next(request);
     // No copy to look at: nothing to wait for.
@@ -188,6 +191,22 @@ export class ResponseCacheInterceptor implements Interceptor {
       () => next(error),
     );
     return status === 304 ? this.neverNotModified(step, error) : step;
+  }
+
+  /**
+   * A read the connectivity gate refused: answered from its stored copy, as on a network
+   * error, or else failed with the gate's refusal (nothing goes out).
+   */
+  private answerOffline(request: HttpRequest): RequestStep | Promise<RequestStep> {
+    const refusal = offlineRefusal(request);
+    const context = this.context(request);
+    if (!context || this.tracked?.isKnownAbsent(context.key) === true) return reject(refusal);
+    const refused = (step: ErrorStep): RequestStep =>
+      step.action === 'resolve' ? step : reject(refusal);
+    return withRules(
+      async (rules) => refused(await rules.fallBack(context, refusal)),
+      () => reject(refusal),
+    );
   }
 
   /**

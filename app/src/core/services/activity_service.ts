@@ -152,6 +152,8 @@ export class ActivityService {
         body: submitActivityRequest(studentId),
         operation: 'SUBMIT_ACTIVITY',
         dependencies: [id],
+        // Its files first: once submitted, the activity takes no more uploads.
+        after: [id],
       });
     });
   }
