@@ -142,15 +142,16 @@ test('a reload right after the first replayed write: one record of each, with it
   await logActivity(titles[2]!);
   expect(await onServer(request, titles)).toEqual([[], [], []]);
 
-  let answered = false;
+  // The page reloads the moment the first create's answer is handed over.
+  let reloaded: Promise<unknown> | undefined;
   await page.route('**/api/v1/activities', async (route) => {
     const response = await route.fetch();
     await route.fulfill({ response });
-    answered = true;
+    reloaded ??= page.reload();
   });
   await browser!.context.setOffline(false);
-  await expect.poll(() => answered).toBe(true);
-  await page.reload();
+  await expect.poll(() => reloaded !== undefined).toBe(true);
+  await reloaded;
   await page.unroute('**/api/v1/activities');
 
   const done = ['SUBMITTED with 0 files'];
