@@ -17,7 +17,7 @@
 // page's entry would start the app), and a browser test never imports a benchmark.
 //
 // A second rule keeps the state libraries behind our wrappers: Zustand and TanStack
-// Query are imported only in core/providers/ (tests may reach them too).
+// Query are imported only in core/providers/ and core/query/ (tests may reach them too).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -94,6 +94,7 @@ export function importProblem(file, source) {
   return verdictOutside(from, to);
 }
 
+const WRAPPER_FOLDERS = new Set(['providers', 'query']);
 const WRAPPED_LIBRARIES = [/^zustand(?:\/|$)/, /^@tanstack\/(?:react-query|query-core)(?:\/|$)/];
 
 /** The verdict on a raw import of a state library in `file`, or null. */
@@ -103,9 +104,9 @@ export function libraryProblem(file, source) {
   }
   const from = locate(file);
   if (!from || from.top !== 'app/src') return null;
-  if (from.layer === 'core' && path.basename(path.dirname(file)) === 'providers') return null;
+  if (from.layer === 'core' && WRAPPER_FOLDERS.has(path.basename(path.dirname(file)))) return null;
   if (from.layer === 'testing' || isTestFile(file)) return null;
-  return `${source} is imported only by our wrappers in core/providers/`;
+  return `${source} is imported only by our wrappers in core/providers/ and core/query/`;
 }
 
 /** A rule that reports every import, re-export and dynamic import `problemOf` objects to. */

@@ -111,7 +111,7 @@ tester.run('layers/wrapped-libraries', layers.rules['wrapped-libraries'], {
   valid: [
     ok('app/src/core/providers/notifier.ts', "import { createStore } from 'zustand/vanilla';"),
     ok(
-      'app/src/core/providers/query_client.ts',
+      'app/src/core/query/query_client.ts',
       "import { QueryClient } from '@tanstack/react-query';",
     ),
     ok(
@@ -128,22 +128,22 @@ tester.run('layers/wrapped-libraries', layers.rules['wrapped-libraries'], {
     bad(
       'app/src/core/network/x.ts',
       "import { create } from 'zustand';",
-      'zustand is imported only by our wrappers in core/providers/',
+      'zustand is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/features/auth/x.tsx',
       "import { useQuery } from '@tanstack/react-query';",
-      '@tanstack/react-query is imported only by our wrappers in core/providers/',
+      '@tanstack/react-query is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/core/widgets/x.tsx',
       "const m = import('zustand/vanilla');",
-      'zustand/vanilla is imported only by our wrappers in core/providers/',
+      'zustand/vanilla is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/core/providers/sub/x.ts',
       "export { QueryClient } from '@tanstack/query-core';",
-      '@tanstack/query-core is imported only by our wrappers in core/providers/',
+      '@tanstack/query-core is imported only by our wrappers in core/providers/ and core/query/',
     ),
   ],
 });

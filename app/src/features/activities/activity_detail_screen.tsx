@@ -14,7 +14,7 @@ import type { ActivityRecord } from '../../core/network/api/activities_api';
 import { activityDetailsProvider } from '../../core/network/api/activities_api';
 import { Success } from '../../core/network/api_result';
 import type { JsonObject } from '../../core/network/json_value';
-import { useProvider } from '../../core/providers/use_provider';
+import { useProvider } from '../../core/query/use_provider';
 import { AppPaths } from '../../core/router/app_paths';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { ApiResultBuilder } from '../../core/widgets/api_result_builder';

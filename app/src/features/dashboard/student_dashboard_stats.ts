@@ -2,7 +2,7 @@
 import { ApiClient } from '../../core/network/api_client';
 import type { HttpResponse } from '../../core/network/http_types';
 import { integer, JsonReader, text } from '../../core/network/json_value';
-import { autoDisposeQuery } from '../../core/providers/query_options';
+import { autoDisposeQuery } from '../../core/query/query_options';
 
 export const StudentDashboardPaths = { student: '/dashboard/student' } as const;
 

@@ -11,7 +11,7 @@ import {
 import type { JsonValue } from '../../core/network/json_value';
 import { locationProvider } from '../../core/providers/location_provider';
 import { Notifier } from '../../core/providers/notifier';
-import { watchProvider, type WatchedValue } from '../../core/providers/watch_provider';
+import { watchProvider, type WatchedValue } from '../../core/query/watch_provider';
 import { activityMarkers, isUnreadableRecord } from './activity_markers';
 import { devicePosition, type MapLocationView } from './device_position';
 import { StudentMapState } from './student_map_state';

@@ -3,8 +3,8 @@
 // and the two read providers. `ActivityService` makes the calls and answers with
 // results; an activity is kept as the plain JSON object the backend sends.
 import { authProvider } from '../../providers/auth_provider';
-import { autoDisposeQuery } from '../../providers/query_options';
-import { queryClient } from '../../providers/query_client';
+import { autoDisposeQuery } from '../../query/query_options';
+import { queryClient } from '../../query/query_client';
 import { formatLocalIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
 import type { ApiResult } from '../api_result';

@@ -7,7 +7,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { Success, type ApiResult } from '../../../core/network/api_result';
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { ActivityPanel, toSystemActivities } from './activity_panel';

@@ -2,7 +2,7 @@
 // kept for the run, its failure included; only the page's "Retry" loads it again.
 import { ApiClient } from '../../../core/network/api_client';
 import type { HttpClient } from '../../../core/network/http_client';
-import { keepAliveQuery } from '../../../core/providers/query_options';
+import { keepAliveQuery } from '../../../core/query/query_options';
 import { decodeMapMarkers, type MapMarkerData } from './map_marker_data';
 
 export const AdminMapPaths = { markers: '/admin/map' } as const;

@@ -4,7 +4,7 @@
 import { ApiClient } from '../../../core/network/api_client';
 import type { Decoder } from '../../../core/network/json_value';
 import { boolean, JsonReader, listOf, text } from '../../../core/network/json_value';
-import { keepAliveQuery } from '../../../core/providers/query_options';
+import { keepAliveQuery } from '../../../core/query/query_options';
 import type { HttpClient } from '../../../core/network/http_client';
 
 export const AdminNotificationPaths = { notifications: '/admin/notifications' } as const;

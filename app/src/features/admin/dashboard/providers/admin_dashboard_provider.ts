@@ -4,7 +4,7 @@ import { ApiClient } from '../../../../core/network/api_client';
 import type { ApiResult } from '../../../../core/network/api_result';
 import { asApiResult } from '../../../../core/network/as_api_result';
 import type { HttpClient } from '../../../../core/network/http_client';
-import { keepAliveQuery } from '../../../../core/providers/query_options';
+import { keepAliveQuery } from '../../../../core/query/query_options';
 import type { AdminDashboardStats } from '../admin_dashboard_stats';
 import { decodeAdminDashboardStats } from '../admin_dashboard_stats';
 
