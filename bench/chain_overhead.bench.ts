@@ -19,7 +19,7 @@ import type {
 import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivity_checker';
 import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
-import { ConnectivityService } from '../app/src/core/network/connectivity_service';
+import { ConnectivityService } from '../app/src/core/http/connectivity_service';
 import { secureStorage, useMemorySecureStorage } from '../app/src/core/services/secure_storage';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 

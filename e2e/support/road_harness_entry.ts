@@ -2,8 +2,8 @@
 // then the location, session and check-in states, created in the order the app creates
 // them, with the boxes in the private file system (the worker served next to this script).
 import { ApiClient } from '../../app/src/core/network/api_client';
-import { localIdResolver } from '../../app/src/core/network/local_id_resolver';
-import { OfflineQueueService } from '../../app/src/core/network/offline_queue_service';
+import { localIdResolver } from '../../app/src/core/offline/local_id_resolver';
+import { OfflineQueueService } from '../../app/src/core/offline/offline_queue_service';
 import { authProvider } from '../../app/src/core/providers/auth_provider';
 import { checkInProvider } from '../../app/src/core/providers/check_in_provider';
 import { locationProvider } from '../../app/src/core/providers/location_provider';

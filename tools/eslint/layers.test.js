@@ -46,7 +46,7 @@ tester.run('layers/direction', layers.rules.direction, {
     ok('bench/box_open.bench.ts', "import { launchHarness } from '../e2e/support/box_page';"),
     ok(
       'e2e/support/box_harness_entry.ts',
-      "import { BoxStore } from '../../app/src/core/network/box_store';",
+      "import { BoxStore } from '../../app/src/core/box/box_store';",
     ),
   ],
   invalid: [

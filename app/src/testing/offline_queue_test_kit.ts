@@ -8,15 +8,15 @@ import type { AddressInfo } from 'node:net';
 import { MemoryByteFileSystem } from '../platform/memory_byte_file_system';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
 import { OfflineMediaStore } from '../core/services/offline_media_store';
-import { BoxStore } from '../core/network/box_store';
-import type { Box } from '../core/network/box_store';
-import { ConnectivityInterceptor } from '../core/network/connectivity_interceptor';
-import { HttpClient } from '../core/network/http_client';
-import { LocalIdResolver } from '../core/network/local_id_resolver';
-import { formDataMarker } from '../core/network/form_data_marker';
-import { OFFLINE_QUEUE_BOX, OfflineQueueService } from '../core/network/offline_queue_service';
-import type { OfflineQueueDeps, SyncOutcome } from '../core/network/offline_queue_service';
-import { QueueItem } from '../core/network/queue_item';
+import { BoxStore } from '../core/box/box_store';
+import type { Box } from '../core/box/box_store';
+import { ConnectivityInterceptor } from '../core/http/connectivity_interceptor';
+import { HttpClient } from '../core/http/http_client';
+import { LocalIdResolver } from '../core/offline/local_id_resolver';
+import { formDataMarker } from '../core/offline/form_data_marker';
+import { OFFLINE_QUEUE_BOX, OfflineQueueService } from '../core/offline/offline_queue_service';
+import type { OfflineQueueDeps, SyncOutcome } from '../core/offline/offline_queue_service';
+import { QueueItem } from '../core/offline/queue_item';
 
 export interface SeenRequest {
   method: string;

@@ -11,19 +11,19 @@ import type { ResponseStore } from '../../platform/response_store';
 import { AppConstants } from '../constants/app_constants';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { ToastService } from '../utils/toast_service';
-import { AuthenticationInterceptor } from './authentication_interceptor';
-import { ConnectivityInterceptor } from './connectivity_interceptor';
-import { ConnectionStatus, ConnectivityService } from './connectivity_service';
-import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
-import { DEFAULT_TIMEOUT_MS, HttpClient } from './http_client';
-import { OfflineQueueService, type SyncOutcome } from './offline_queue_service';
-import { RequestLogInterceptor } from './request_log_interceptor';
+import { AuthenticationInterceptor } from '../http/authentication_interceptor';
+import { ConnectivityInterceptor } from '../http/connectivity_interceptor';
+import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
+import { DeviceFingerprintInterceptor } from '../http/device_fingerprint_interceptor';
+import { DEFAULT_TIMEOUT_MS, HttpClient } from '../http/http_client';
+import { OfflineQueueService, type SyncOutcome } from '../offline/offline_queue_service';
+import { RequestLogInterceptor } from '../http/request_log_interceptor';
 import {
   defaultResponseCacheSettings,
   ResponseCacheInterceptor,
   type ResponseCacheSettings,
-} from './response_cache_interceptor';
-import { RetryInterceptor } from './retry_interceptor';
+} from '../http/response_cache_interceptor';
+import { RetryInterceptor } from '../http/retry_interceptor';
 
 export const SYNC_SUCCESS_MESSAGE = 'Connection restored. Your changes have been synchronized.';
 

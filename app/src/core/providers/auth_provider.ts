@@ -2,9 +2,9 @@
 // live in secure storage; a copy of the user record ("cached_user") lets a signed-in
 // user start the app offline.
 import { ApiClient } from '../network/api_client';
-import { ErrorHandler } from '../network/error_handler';
-import type { HttpClient } from '../network/http_client';
-import { FormBody, isHttpClientError } from '../network/http_types';
+import { ErrorHandler } from '../http/error_handler';
+import type { HttpClient } from '../http/http_client';
+import { FormBody, isHttpClientError } from '../http/http_types';
 import {
   AuthPaths,
   decodeLoginAnswer,
@@ -13,8 +13,8 @@ import {
   loginRequest,
   successBody,
 } from '../network/api/auth_api';
-import { sessionEvents } from '../network/session_events';
-import { isJsonObject, type JsonObject } from '../network/json_value';
+import { sessionEvents } from '../http/session_events';
+import { isJsonObject, type JsonObject } from '../http/json_value';
 import { NotificationService } from '../services/notification_service';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
 import { AuthState } from './auth_state';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box } from '../network/box_store';
+import { Box } from '../box/box_store';
 import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
 import type {
   GeoFix,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, type HttpRequest } from '../network/http_types';
+import { HttpClientError, type HttpRequest } from '../http/http_types';
 import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
 import type {
   MessagingFacility,

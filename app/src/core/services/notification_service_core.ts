@@ -3,8 +3,8 @@
 // device's push token kept known to the backend. Loaded only when the cloud services
 // are up; the cloud messaging code loads with it.
 import { AppConstants } from '../constants/app_constants';
-import { HttpClient } from '../network/http_client';
-import { JsonReader, boolean } from '../network/json_value';
+import { HttpClient } from '../http/http_client';
+import { JsonReader, boolean } from '../http/json_value';
 import { textForm } from '../utils/text_form';
 import { preferences, type PreferenceStore } from '../../platform/preferences';
 import type {

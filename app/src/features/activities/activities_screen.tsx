@@ -17,7 +17,7 @@ import {
   studentActivitiesProvider,
   type ActivityRecord,
 } from '../../core/network/api/activities_api';
-import { Success } from '../../core/network/api_result';
+import { Success } from '../../core/http/api_result';
 import { activityServiceProvider } from '../../core/providers/activity_service_provider';
 import { checkInProvider } from '../../core/providers/check_in_provider';
 import { queryClient } from '../../core/query/query_client';

@@ -4,11 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapEngineContext } from '../../core/map/map_engine';
-import {
-  HttpClientError,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../../core/http/http_types';
 import {
   CheckInNotifier,
   overrideCheckInProvider,

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { STUDENT_ACTIVITIES_FAMILY } from '../../core/network/api/activities_api';
-import { ConnectionStatus, ConnectivityService } from '../../core/network/connectivity_service';
+import { ConnectionStatus, ConnectivityService } from '../../core/http/connectivity_service';
 import { queryClient } from '../../core/query/query_client';
 import { AppColors } from '../../core/theme/app_theme';
 import { OfflineStripColors } from '../../core/theme/status_colors';

@@ -5,7 +5,7 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapEngine } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
-import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { Failure, Success, type ApiResult } from '../../core/http/api_result';
 import { overrideActivityServiceProvider } from '../../core/providers/activity_service_provider';
 import type { AuthNotifier } from '../../core/providers/auth_provider';
 import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';

@@ -7,12 +7,12 @@ import { autoDisposeQuery } from '../../query/query_options';
 import { queryClient } from '../../query/query_client';
 import { formatLocalIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
-import type { ApiResult } from '../api_result';
-import { Success } from '../api_result';
-import { asApiResult } from '../as_api_result';
-import type { HttpRequest, HttpResponse, QueryValue } from '../http_types';
-import type { Decoder, JsonObject } from '../json_value';
-import { JsonReader, listOf, oneOf, text } from '../json_value';
+import type { ApiResult } from '../../http/api_result';
+import { Success } from '../../http/api_result';
+import { asApiResult } from '../../http/as_api_result';
+import type { HttpRequest, HttpResponse, QueryValue } from '../../http/http_types';
+import type { Decoder, JsonObject } from '../../http/json_value';
+import { JsonReader, listOf, oneOf, text } from '../../http/json_value';
 import { pathSegment } from './path_segment';
 
 export const ActivityPaths = {

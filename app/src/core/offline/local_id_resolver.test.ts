@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
-import { BoxStore } from './box_store';
+import { BoxStore } from '../box/box_store';
 import { LocalIdResolver } from './local_id_resolver';
 
 const LOCAL = '8d0c7d1e-2b41-4c5e-9c1a-3f0e6a1b2c3d';

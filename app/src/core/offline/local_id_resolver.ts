@@ -1,9 +1,9 @@
 // Identifiers made on the device for writes made offline, and the server's identifiers
 // they turned into once their creating request went through. Endpoints and bodies of
 // later requests are rewritten to name the server's identifiers.
-import type { Box } from './box_store';
-import { openBox } from './box_store';
-import type { JsonValue } from './json_value';
+import type { Box } from '../box/box_store';
+import { openBox } from '../box/box_store';
+import type { JsonValue } from '../http/json_value';
 
 export const LOCAL_ID_MAPPINGS_BOX = 'local_id_mappings';
 

@@ -5,7 +5,7 @@ import {
   isFormDataMarker,
   rebuildForm,
 } from './form_data_marker';
-import type { JsonObject } from './json_value';
+import type { JsonObject } from '../http/json_value';
 
 const read = async (path: string) => new Blob([`bytes of ${path}`]);
 

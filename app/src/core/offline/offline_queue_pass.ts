@@ -3,12 +3,12 @@
 // with its attempts and next retry time, or marked failed for good; offline or signed
 // out, the pass ends early. Device identifiers are swapped for the server's ones on
 // the way out, and queued uploads are rebuilt into multipart forms.
-import type { Box } from './box_store';
-import { isOfflineRefusal } from './connectivity_interceptor';
+import type { Box } from '../box/box_store';
+import { isOfflineRefusal } from '../http/connectivity_interceptor';
 import { isFormDataMarker, markerFiles, rebuildForm } from './form_data_marker';
-import type { HttpResponse } from './http_types';
-import { isHttpClientError } from './http_types';
-import { isJsonObject } from './json_value';
+import type { HttpResponse } from '../http/http_types';
+import { isHttpClientError } from '../http/http_types';
+import { isJsonObject } from '../http/json_value';
 import type { OfflineQueueDeps, QueueHttpClient } from './offline_queue_service';
 import { MAX_ATTEMPTS, decodeStoredItem, retryDelayMs, type QueueItem } from './queue_item';
 import { formatLocalIsoTime, parseIsoTime } from '../utils/local_iso_time';

@@ -2,10 +2,10 @@
 // fields, and for each file part the path of a copy on the device. At replay the form
 // is built again from the marker.
 import { fileMediaType } from '../utils/file_media_type';
-import { FormBody } from './http_types';
-import type { FormPart } from './http_types';
-import type { JsonObject, JsonValue } from './json_value';
-import { isJsonObject } from './json_value';
+import { FormBody } from '../http/http_types';
+import type { FormPart } from '../http/http_types';
+import type { JsonObject, JsonValue } from '../http/json_value';
+import { isJsonObject } from '../http/json_value';
 
 export const FORM_DATA_FLAG = '__isFormData__';
 

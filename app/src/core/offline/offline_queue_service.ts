@@ -5,18 +5,18 @@
 // Device identifiers are swapped for the server's ones on the way out, and queued
 // uploads are rebuilt into multipart forms. The queue also answers what the check-in
 // and location states need to know about the writes still waiting.
-import type { Box } from './box_store';
-import { openBox } from './box_store';
-import type { HttpRequest, HttpResponse } from './http_types';
-import type { JsonValue } from './json_value';
-import { JsonReader, isJsonObject } from './json_value';
+import type { Box } from '../box/box_store';
+import { openBox } from '../box/box_store';
+import type { HttpRequest, HttpResponse } from '../http/http_types';
+import type { JsonValue } from '../http/json_value';
+import { JsonReader, isJsonObject } from '../http/json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
 import { MAX_ATTEMPTS, QueueItem, decodeStoredItem, retryDelayMs } from './queue_item';
 import type { QueuePass } from './offline_queue_pass';
-import type { QueuedCheckIn } from './api/queued_check_in';
-import { queuedCheckIn } from './api/queued_check_in';
+import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import { queuedCheckIn } from '../network/api/queued_check_in';
 import { formatLocalIsoTime } from '../utils/local_iso_time';
 import { deferredModule } from '../utils/deferred_module';
 import type { OfflineMediaStore } from '../services/offline_media_store';

@@ -10,12 +10,12 @@
 // Every other failure is thrown for the caller to report. A multipart upload names its
 // text fields as the body and its files beside it: online they go as one form, and
 // queued a copy of each file is made first and the form is stored as a marker.
-import type { HttpRequest, HttpResponse } from './http_types';
-import { isHttpClientError } from './http_types';
+import type { HttpRequest, HttpResponse } from '../http/http_types';
+import { isHttpClientError } from '../http/http_types';
 import type { FormFile } from './form_data_marker';
 import { buildForm, formDataMarker } from './form_data_marker';
-import type { JsonValue } from './json_value';
-import { isJsonObject } from './json_value';
+import type { JsonValue } from '../http/json_value';
+import { isJsonObject } from '../http/json_value';
 import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { EnqueueOptions } from './offline_queue_service';

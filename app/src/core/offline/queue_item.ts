@@ -1,6 +1,6 @@
 // One write waiting in the offline queue, and its stored JSON form.
-import type { JsonObject, JsonValue } from './json_value';
-import { DecodeError, JsonReader, count, nonEmptyText, oneOf, text } from './json_value';
+import type { JsonObject, JsonValue } from '../http/json_value';
+import { DecodeError, JsonReader, count, nonEmptyText, oneOf, text } from '../http/json_value';
 import { parseIsoTime } from '../utils/local_iso_time';
 
 export const QUEUE_OPERATIONS = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { HttpClientError } from './http_types';
+import { HttpClientError } from '../http/http_types';
 import type { OfflineWrite } from './offline_write';
 import { failedWhileQueueing, sendOrQueue } from './offline_write';
 import {
