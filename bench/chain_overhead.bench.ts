@@ -20,7 +20,7 @@ import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivit
 import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
 import { ConnectivityService } from '../app/src/core/http/connectivity_service';
-import { secureStorage, useMemorySecureStorage } from '../app/src/core/services/secure_storage';
+import { secureStorage, useMemorySecureStorage } from '../app/src/core/box/secure_storage';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 
 const REQUESTS = 1_000;

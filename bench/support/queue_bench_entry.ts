@@ -6,7 +6,7 @@ import { HttpClient } from '../../app/src/core/http/http_client';
 import type { HttpRequest } from '../../app/src/core/http/http_types';
 import { LocalIdResolver } from '../../app/src/core/offline/local_id_resolver';
 import { OfflineQueueService } from '../../app/src/core/offline/offline_queue_service';
-import { OfflineMediaStore } from '../../app/src/core/services/offline_media_store';
+import { OfflineMediaStore } from '../../app/src/core/offline/offline_media_store';
 import type { ByteFileSystem } from '../../app/src/platform/byte_file_system';
 import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
 import type { QueueBench } from './queue_bench_types';

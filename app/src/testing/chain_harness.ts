@@ -6,7 +6,7 @@ import type { DeviceInfo } from '../platform/device_info';
 import { FetchTransport } from '../platform/fetch_transport';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
 import { MemoryResponseStore } from './memory_response_store';
-import { MemorySecureStorage } from '../core/services/secure_storage';
+import { MemorySecureStorage } from '../core/box/secure_storage';
 import { ApiClient } from '../core/network/api_client';
 import { ConnectivityService } from '../core/http/connectivity_service';
 // The cache's rules and the request log's lines load with the first request that needs

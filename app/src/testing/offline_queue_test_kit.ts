@@ -7,7 +7,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { MemoryByteFileSystem } from '../platform/memory_byte_file_system';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
-import { OfflineMediaStore } from '../core/services/offline_media_store';
+import { OfflineMediaStore } from '../core/offline/offline_media_store';
 import { BoxStore } from '../core/box/box_store';
 import type { Box } from '../core/box/box_store';
 import { ConnectivityInterceptor } from '../core/http/connectivity_interceptor';

@@ -2,7 +2,7 @@
 // push step that yields no token. Only tests import this module.
 import type { HttpClient } from '../core/http/http_client';
 import { HttpClientError, type HttpRequest, type HttpResponse } from '../core/http/http_types';
-import { MemorySecureStorage } from '../core/services/secure_storage';
+import { MemorySecureStorage } from '../core/box/secure_storage';
 import type { PushTokenSync, SessionApi } from '../core/providers/auth_provider';
 
 export type ScriptedAnswer =

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MemorySecureStorage } from '../services/secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';
 import { SESSION_EXPIRED_MESSAGE } from './authentication_interceptor';
 import type { HttpClientError } from './http_types';

@@ -7,8 +7,8 @@
 // repetition is the caller's request with the new token: nothing the hooks added to
 // the first send (a validator of a copy made under the old token, a retry count)
 // goes with it.
-import type { SecureStorage } from '../services/secure_storage';
-import { SecureStorageKeys } from '../services/secure_storage';
+import type { SecureStorage } from '../box/secure_storage';
+import { SecureStorageKeys } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';
 import { headerValue, withExtra, withHeader } from './http_headers';
 import {

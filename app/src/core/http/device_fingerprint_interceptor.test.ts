@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
 import type { DeviceInfo } from '../../platform/device_info';
-import { MemorySecureStorage } from '../services/secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 import { ANDROID_DEVICE, API_PATH, startChain } from '../../testing/chain_harness';
 import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 

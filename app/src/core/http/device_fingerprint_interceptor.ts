@@ -4,8 +4,8 @@
 // same device sends the same id. (Browsers do not let a page set "User-Agent"; their
 // transport leaves it out.)
 import { readDeviceInfo, UNKNOWN, type DeviceInfo } from '../../platform/device_info';
-import type { SecureStorage } from '../services/secure_storage';
-import { SecureStorageKeys } from '../services/secure_storage';
+import type { SecureStorage } from '../box/secure_storage';
+import { SecureStorageKeys } from '../box/secure_storage';
 import { withHeaders } from './http_headers';
 import { next, type Interceptor, type RequestStep } from './http_client';
 import type { HttpRequest } from './http_types';

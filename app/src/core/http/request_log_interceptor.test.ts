@@ -3,7 +3,7 @@ import { HttpClient } from './http_client';
 import { FormBody } from './http_types';
 import { RequestLogInterceptor } from './request_log_interceptor';
 import { MASK, maskBody, maskHeaders, maskUrl } from './secret_masking';
-import { MemorySecureStorage } from '../services/secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 import { API_PATH, startChain } from '../../testing/chain_harness';
 import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 

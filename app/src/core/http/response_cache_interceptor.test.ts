@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { MemorySecureStorage } from '../services/secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 import type { HttpClientError, HttpRequest } from './http_types';
 import { textHash } from './response_cache_interceptor';
 import {

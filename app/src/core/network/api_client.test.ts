@@ -12,7 +12,7 @@ import {
   MemorySecureStorage,
   secureStorage,
   useMemorySecureStorage,
-} from '../services/secure_storage';
+} from '../box/secure_storage';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
 import { ConnectivityService } from '../http/connectivity_service';
 import { MemoryResponseStore } from '../../testing/memory_response_store';

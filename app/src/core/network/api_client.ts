@@ -9,7 +9,7 @@ import type { HttpTransport } from '../../platform/http_transport';
 import { IdbResponseStore } from '../../platform/idb_response_store';
 import type { ResponseStore } from '../../platform/response_store';
 import { AppConstants } from '../constants/app_constants';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';
 import { AuthenticationInterceptor } from '../http/authentication_interceptor';
 import { ConnectivityInterceptor } from '../http/connectivity_interceptor';

@@ -15,13 +15,13 @@ import { localIdResolver } from './local_id_resolver';
 import type { QueueItemStatus, QueueMethod, QueueOperation } from './queue_item';
 import { MAX_ATTEMPTS, QueueItem, decodeStoredItem, retryDelayMs } from './queue_item';
 import type { QueuePass } from './offline_queue_pass';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
-import { queuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from './queued_check_in';
+import { queuedCheckIn } from './queued_check_in';
 import { formatLocalIsoTime } from '../utils/local_iso_time';
 import { deferredModule } from '../utils/deferred_module';
-import type { OfflineMediaStore } from '../services/offline_media_store';
-import { offlineMediaStore } from '../services/offline_media_store';
-import { SecureStorageKeys, secureStorage } from '../services/secure_storage';
+import type { OfflineMediaStore } from './offline_media_store';
+import { offlineMediaStore } from './offline_media_store';
+import { SecureStorageKeys, secureStorage } from '../box/secure_storage';
 
 export const OFFLINE_QUEUE_BOX = 'offline_queue_v2';
 export { MAX_ATTEMPTS, retryDelayMs };

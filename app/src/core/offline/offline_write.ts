@@ -20,8 +20,8 @@ import type { LocalIdResolver } from './local_id_resolver';
 import { localIdResolver } from './local_id_resolver';
 import type { EnqueueOptions } from './offline_queue_service';
 import type { QueueMethod, QueueOperation } from './queue_item';
-import type { OfflineMediaStore } from '../services/offline_media_store';
-import { offlineMediaStore } from '../services/offline_media_store';
+import type { OfflineMediaStore } from './offline_media_store';
+import { offlineMediaStore } from './offline_media_store';
 
 export interface OfflineWrite {
   method: QueueMethod;

@@ -16,7 +16,7 @@ import {
 import { sessionEvents } from '../http/session_events';
 import { isJsonObject, type JsonObject } from '../http/json_value';
 import { NotificationService } from '../services/notification_service';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { AuthState } from './auth_state';
 import { AuthUser } from './auth_user';
 import { Notifier } from './notifier';

@@ -3,7 +3,7 @@ import type { HttpErrorKind, HttpRequest, HttpResponse } from '../http/http_type
 import { HttpClientError } from '../http/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState } from './check_in_provider';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };

@@ -14,7 +14,7 @@ import {
   decodeCheckInAnswer,
   fetchActiveSession,
 } from '../network/api/field_sessions_api';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
 import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../http/error_handler';
 import { isHttpClientError } from '../http/http_types';

@@ -35,7 +35,7 @@ import type {
   WriteResolver,
 } from '../offline/offline_write';
 import { failedWhileQueueing, sendOrQueue } from '../offline/offline_write';
-import { safeFileName } from './offline_media_store';
+import { safeFileName } from '../offline/offline_media_store';
 
 /** What the service needs of the backend client (the app's is `ApiClient.client`). */
 export interface ActivityClient extends ActivityReadClient, WriteClient {

@@ -12,7 +12,7 @@ import {
   NotificationServiceCore,
   type NotificationServiceDeps,
 } from './notification_service_core';
-import { MemorySecureStorage } from './secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 
 let log: string[];
 let prefs: Preferences;

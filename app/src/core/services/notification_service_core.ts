@@ -14,7 +14,7 @@ import type {
 } from '../../platform/push_messages';
 import { isWebAddress } from '../../platform/url_launcher';
 import { CloudServices } from './cloud_services';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from './secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 
 /** The one kind of notification the app shows: urgent, with sound and vibration. */
 export const NOTIFICATION_CHANNEL = {

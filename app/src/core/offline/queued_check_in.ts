@@ -1,9 +1,9 @@
 // What the offline queue says about a student's check-in: the writes still waiting
 // there are newer than anything the server knows, so they decide whether a check-in
 // is open while they wait (after a restart offline, say).
-import { isJsonObject } from '../../http/json_value';
-import type { QueueItem } from '../../offline/queue_item';
-import { parseIsoTime } from '../../utils/local_iso_time';
+import { isJsonObject } from '../http/json_value';
+import type { QueueItem } from './queue_item';
+import { parseIsoTime } from '../utils/local_iso_time';
 
 export type QueuedCheckIn =
   /** The newest queued write of the student is a check-in, still to be sent. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { QueueOperation } from '../../offline/queue_item';
-import { QueueItem } from '../../offline/queue_item';
+import type { QueueOperation } from './queue_item';
+import { QueueItem } from './queue_item';
 import { queuedCheckIn } from './queued_check_in';
 
 let counter = 0;
