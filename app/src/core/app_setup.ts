@@ -71,7 +71,7 @@ export interface RootStatesStart {
   report: (error: unknown) => void;
 }
 
-const rootStates = deferredModule(() => import('./providers/root_states'));
+const rootStates = deferredModule(() => import('./root_states'));
 
 function defaultRootStatesStart(): RootStatesStart {
   return {

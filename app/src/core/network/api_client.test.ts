@@ -8,11 +8,7 @@ import type { SyncOutcome } from '../offline/offline_queue_service';
 import { RequestLogInterceptor } from '../http/request_log_interceptor';
 import { ResponseCacheInterceptor } from '../http/response_cache_interceptor';
 import { RetryInterceptor } from '../http/retry_interceptor';
-import {
-  MemorySecureStorage,
-  secureStorage,
-  useMemorySecureStorage,
-} from '../box/secure_storage';
+import { MemorySecureStorage, secureStorage, useMemorySecureStorage } from '../box/secure_storage';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
 import { ConnectivityService } from '../http/connectivity_service';
 import { MemoryResponseStore } from '../../testing/memory_response_store';

@@ -18,11 +18,11 @@ import { isJsonObject, type JsonObject } from '../http/json_value';
 import { NotificationService } from '../services/notification_service';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { AuthState } from './auth_state';
-import { AuthUser } from './auth_user';
+import { AuthUser } from '../network/api/auth_user';
 import { Notifier } from './notifier';
 
 export { AuthState } from './auth_state';
-export { AuthUser } from './auth_user';
+export { AuthUser } from '../network/api/auth_user';
 
 const JWT_TOKEN_KEY = SecureStorageKeys.jwtToken;
 const REFRESH_TOKEN_KEY = SecureStorageKeys.refreshToken;

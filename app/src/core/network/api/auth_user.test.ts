@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthState } from './auth_state';
+import { AuthState } from '../../providers/auth_state';
 import { AuthUser } from './auth_user';
 
 const base = { id: 'u-1', name: 'Amina', email: 'amina@ambrelo.test', role: 'STUDENT' };

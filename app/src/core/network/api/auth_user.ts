@@ -2,7 +2,7 @@
 // field that is absent or not a string, or an optional one that is present with
 // another type, fails the whole record with a TypeError. Absent and null mean the
 // same: the default.
-import { JsonReader, boolean } from '../http/json_value';
+import { JsonReader, boolean } from '../../http/json_value';
 
 const avatarKeys = ['avatar', 'avatarUrl', 'profileImage', 'profileImageUrl'] as const;
 

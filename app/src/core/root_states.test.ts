@@ -1,11 +1,15 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { plugCheckInSource, routerCheckIn } from '../router/check_in_source';
-import { CheckInNotifier, CheckInState, overrideCheckInProvider } from './check_in_provider';
-import { locationProvider } from './location_provider';
+import { plugCheckInSource, routerCheckIn } from './router/check_in_source';
+import {
+  CheckInNotifier,
+  CheckInState,
+  overrideCheckInProvider,
+} from './providers/check_in_provider';
+import { locationProvider } from './providers/location_provider';
 import { startRootStates } from './root_states';
 
 // The real location state would start asking the platform for positions.
-vi.mock('./location_provider', async (original) => ({
+vi.mock('./providers/location_provider', async (original) => ({
   ...(await original<object>()),
   locationProvider: vi.fn(),
 }));
