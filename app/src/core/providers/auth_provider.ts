@@ -2,6 +2,7 @@
 // live in secure storage; a copy of the user record ("cached_user") lets a signed-in
 // user start the app offline.
 import { ApiClient } from '../network/api_client';
+import { plugActivitiesSession } from '../network/api/activities_session';
 import { ErrorHandler } from '../http/error_handler';
 import type { HttpClient } from '../http/http_client';
 import { FormBody, isHttpClientError } from '../http/http_types';
@@ -344,6 +345,8 @@ export function authProvider(): AuthNotifier {
   }
   return instance;
 }
+
+plugActivitiesSession(authProvider);
 
 /** Tests: put a notifier of their own in place of the process-wide one. */
 export function overrideAuthProvider(notifier: AuthNotifier | undefined): void {
