@@ -7,8 +7,8 @@ import type { HttpRequest } from '../../app/src/core/http/http_types';
 import { LocalIdResolver } from '../../app/src/core/offline/local_id_resolver';
 import { OfflineQueueService } from '../../app/src/core/offline/offline_queue_service';
 import { OfflineMediaStore } from '../../app/src/core/offline/offline_media_store';
-import type { ByteFileSystem } from '../../app/src/platform/byte_file_system';
-import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
+import type { ByteFileSystem } from '../../app/src/platform/storage/byte_file_system';
+import { OpfsByteFileSystem } from '../../app/src/platform/storage/opfs_byte_file_system';
 import type { QueueBench } from './queue_bench_types';
 
 const fs = new OpfsByteFileSystem(new Worker('/opfs_worker.js', { type: 'module' }));

@@ -9,8 +9,8 @@ import { checkInProvider } from '../../app/src/core/providers/check_in_provider'
 import { locationProvider } from '../../app/src/core/providers/location_provider';
 import { LocationPingStore } from '../../app/src/core/services/location_ping_store';
 import { ToastService } from '../../app/src/core/utils/toast_service';
-import { setDocumentsDirectory } from '../../app/src/platform/documents_directory';
-import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
+import { setDocumentsDirectory } from '../../app/src/platform/storage/documents_directory';
+import { OpfsByteFileSystem } from '../../app/src/platform/storage/opfs_byte_file_system';
 import type { RoadHarness } from './road_harness_types';
 
 async function start(): Promise<void> {

@@ -2,8 +2,8 @@
 // a hand-set connectivity checker, a memory response store, the fetch transport, and
 // a queue stub. The request log and the retry lines are collected, not printed.
 import { vi } from 'vitest';
-import type { DeviceInfo } from '../platform/device_info';
-import { FetchTransport } from '../platform/fetch_transport';
+import type { DeviceInfo } from '../platform/device/device_info';
+import { FetchTransport } from '../platform/http/fetch_transport';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
 import { MemoryResponseStore } from './memory_response_store';
 import { MemorySecureStorage } from '../core/box/secure_storage';

@@ -5,7 +5,7 @@ import { createServer } from 'node:http';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import type { IncomingMessage, Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { MemoryByteFileSystem } from '../platform/memory_byte_file_system';
+import { MemoryByteFileSystem } from '../platform/storage/memory_byte_file_system';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
 import { OfflineMediaStore } from '../core/offline/offline_media_store';
 import { BoxStore } from '../core/box/box_store';

@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ByteFileSystem } from '../../platform/byte_file_system';
-import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
+import type { ByteFileSystem } from '../../platform/storage/byte_file_system';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import { NodeByteFileSystem } from '../../testing/node_byte_file_system';
 import { encodeFrame } from './box_frame_codec';
 import { Box, BoxClosedError, BoxStore, SYNC_DELAY_MS, boxFileNames } from './box_store';

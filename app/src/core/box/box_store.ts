@@ -11,10 +11,10 @@
 // outlives a crash of the tab or the browser; the file is flushed to the disk itself at
 // most SYNC_DELAY_MS later (and by `flush` and `close`), as IndexedDB's default
 // durability does. Flushing after every put would cost a disk sync per queued write.
-import type { ByteFileHandle, ByteFileSystem } from '../../platform/byte_file_system';
-import { readWholeFile, writeWholeFile } from '../../platform/byte_file_system';
-import { documentsDirectory } from '../../platform/documents_directory';
-import { instanceLock } from '../../platform/instance_lock';
+import type { ByteFileHandle, ByteFileSystem } from '../../platform/storage/byte_file_system';
+import { readWholeFile, writeWholeFile } from '../../platform/storage/byte_file_system';
+import { documentsDirectory } from '../../platform/storage/documents_directory';
+import { instanceLock } from '../../platform/storage/instance_lock';
 import type { BoxKey } from './box_frame_codec';
 import { compareBoxKeys, decodeValue, encodeFrame, scanFrames } from './box_frame_codec';
 

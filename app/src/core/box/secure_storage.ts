@@ -5,7 +5,7 @@ import {
   IndexedDbSecureStorage,
   MemorySecureStorage,
   type SecureStorage,
-} from '../../platform/secure_storage';
+} from '../../platform/storage/secure_storage';
 
 export type { SecureStorage };
 export { MemorySecureStorage };

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { NetworkKind } from '../../platform/connectivity';
+import type { NetworkKind } from '../../platform/device/connectivity';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
 import { ConnectivityService, statusOf, type ConnectionStatus } from './connectivity_service';
 

@@ -5,7 +5,7 @@ import {
   platformConnectivityChecker,
   type ConnectivityChecker,
   type NetworkKind,
-} from '../../platform/connectivity';
+} from '../../platform/device/connectivity';
 
 export const ConnectionStatus = { online: 'online', offline: 'offline' } as const;
 export type ConnectionStatus = (typeof ConnectionStatus)[keyof typeof ConnectionStatus];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test, vi } from 'vitest';
-import type { DeviceInfo } from '../../platform/device_info';
+import type { DeviceInfo } from '../../platform/device/device_info';
 import { MemorySecureStorage } from '../box/secure_storage';
 import { ANDROID_DEVICE, API_PATH, startChain } from '../../testing/chain_harness';
 import { LocalTestServer, sendJson } from '../../testing/local_test_server';

@@ -3,7 +3,7 @@
 // stored "device_id", else a new version-4 UUID stored once, so every start-up on the
 // same device sends the same id. (Browsers do not let a page set "User-Agent"; their
 // transport leaves it out.)
-import { readDeviceInfo, UNKNOWN, type DeviceInfo } from '../../platform/device_info';
+import { readDeviceInfo, UNKNOWN, type DeviceInfo } from '../../platform/device/device_info';
 import type { SecureStorage } from '../box/secure_storage';
 import { SecureStorageKeys } from '../box/secure_storage';
 import { withHeaders } from './http_headers';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { FetchTransport } from '../../platform/fetch_transport';
-import type { HttpTransport } from '../../platform/http_transport';
+import { FetchTransport } from '../../platform/http/fetch_transport';
+import type { HttpTransport } from '../../platform/http/http_transport';
 import {
   HttpClient,
   next,

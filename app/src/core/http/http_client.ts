@@ -8,13 +8,13 @@
 // the error on, resolve answers the request (ending the error hooks) and reject ends
 // them with that error. A hook that throws fails the request with what it threw.
 // Callers receive a 2xx response or an HttpClientError.
-import { createDefaultTransport } from '../../platform/default_transport';
+import { createDefaultTransport } from '../../platform/http/default_transport';
 import {
   TransportError,
   type HttpTransport,
   type TransportBody,
   type TransportResponse,
-} from '../../platform/http_transport';
+} from '../../platform/http/http_transport';
 import { headerValue, mergeHeaders, withoutHeader } from './http_headers';
 import {
   FormBody,

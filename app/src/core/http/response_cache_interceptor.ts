@@ -15,7 +15,7 @@
 // they are not part of the code that runs before the first screen. Should they fail
 // to load, that request goes on as if there were no cache, and the next one tries again.
 import type CachePolicy from 'http-cache-semantics';
-import type { ResponseStore, StoredResponse } from '../../platform/response_store';
+import type { ResponseStore, StoredResponse } from '../../platform/storage/response_store';
 import { deferredModule } from '../utils/deferred_module';
 import { headerValue, withExtra } from './http_headers';
 import {

@@ -2,7 +2,7 @@
 // library (http-cache-semantics, as a private cache). Loaded on the first request the
 // cache is for, so neither is part of the code that runs before the first screen.
 import CachePolicy from 'http-cache-semantics';
-import type { ResponseStore, StoredResponse } from '../../platform/response_store';
+import type { ResponseStore, StoredResponse } from '../../platform/storage/response_store';
 import { withHeaders } from './http_headers';
 import { next, resolve, type ErrorStep, type RequestStep, type ResponseStep } from './http_client';
 import type { CacheOptions, HttpClientError, HttpRequest, HttpResponse } from './http_types';

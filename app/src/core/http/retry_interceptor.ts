@@ -2,7 +2,7 @@
 // sent again up to three times, after waits of 1, 2 and 3 seconds, each time through
 // the whole chain. Error statuses and cancelled requests are never retried. Each retry
 // prints one line: the path, "n/3", the wait, and the error's kind and message.
-import { isSocketError } from '../../platform/http_transport';
+import { isSocketError } from '../../platform/http/http_transport';
 import { withExtra } from './http_headers';
 import {
   next,

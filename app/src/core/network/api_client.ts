@@ -2,12 +2,12 @@
 // 15 s connect and receive time-outs, no send time-out, JSON content type); `init`
 // installs the interceptor chain in its fixed order and subscribes to connectivity,
 // replaying the offline write queue on every online report.
-import type { ConnectivityChecker } from '../../platform/connectivity';
-import { platformConnectivityChecker } from '../../platform/connectivity';
-import { readDeviceInfo, type DeviceInfo } from '../../platform/device_info';
-import type { HttpTransport } from '../../platform/http_transport';
-import { IdbResponseStore } from '../../platform/idb_response_store';
-import type { ResponseStore } from '../../platform/response_store';
+import type { ConnectivityChecker } from '../../platform/device/connectivity';
+import { platformConnectivityChecker } from '../../platform/device/connectivity';
+import { readDeviceInfo, type DeviceInfo } from '../../platform/device/device_info';
+import type { HttpTransport } from '../../platform/http/http_transport';
+import { IdbResponseStore } from '../../platform/storage/idb_response_store';
+import type { ResponseStore } from '../../platform/storage/response_store';
 import { AppConstants } from '../constants/app_constants';
 import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';

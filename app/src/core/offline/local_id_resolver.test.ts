@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import { BoxStore } from '../box/box_store';
 import { LocalIdResolver } from './local_id_resolver';
 

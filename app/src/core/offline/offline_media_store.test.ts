@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import { OfflineMediaError, OfflineMediaStore } from './offline_media_store';
 
 function store() {

@@ -1,9 +1,9 @@
 // Copies of evidence files queued for upload while offline, in the folder
 // "offline_media" of the documents directory. The queue reads a copy when it rebuilds
 // the upload and deletes it once the upload has gone through.
-import type { ByteFileSystem } from '../../platform/byte_file_system';
-import { pathSegments, readWholeFile, writeWholeFile } from '../../platform/byte_file_system';
-import { documentsDirectory } from '../../platform/documents_directory';
+import type { ByteFileSystem } from '../../platform/storage/byte_file_system';
+import { pathSegments, readWholeFile, writeWholeFile } from '../../platform/storage/byte_file_system';
+import { documentsDirectory } from '../../platform/storage/documents_directory';
 
 export const OFFLINE_MEDIA_FOLDER = 'offline_media';
 

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpClientError, type HttpRequest } from '../http/http_types';
-import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
+import { installMemoryPreferences, type Preferences } from '../../platform/storage/preferences';
 import type {
   MessagingFacility,
   PushMessage,
   ShownNotification,
-} from '../../platform/push_messages';
+} from '../../platform/cloud/push_messages';
 import {
   DEFAULT_NOTIFICATION_ICON,
   FCM_TOKEN_PREFERENCE,

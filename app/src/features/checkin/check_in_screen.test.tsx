@@ -13,7 +13,7 @@ import {
 import { overrideLocationProvider } from '../../core/providers/location_provider';
 import { ToastService } from '../../core/utils/toast_service';
 import { ToastHost } from '../../core/widgets/toast_host';
-import type { GeoFix } from '../../platform/geolocation';
+import type { GeoFix } from '../../platform/device/geolocation';
 import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
 import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { CheckInScreen } from './check_in_screen';

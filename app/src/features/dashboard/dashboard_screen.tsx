@@ -11,7 +11,7 @@ import { ConnectionStatus, ConnectivityService } from '../../core/http/connectiv
 import { queryClient } from '../../core/query/query_client';
 import { AppColors } from '../../core/theme/app_theme';
 import { OfflineStripColors } from '../../core/theme/status_colors';
-import { onAppResumed } from '../../platform/app_lifecycle';
+import { onAppResumed } from '../../platform/page/app_lifecycle';
 import { DashboardTexts } from './dashboard_view';
 import { studentDashboardProvider } from './student_dashboard_stats';
 import { DashboardHeader } from './widgets/dashboard_header';

@@ -10,7 +10,7 @@ import { AuthNotifier } from '../../core/providers/auth_provider';
 import { AppTheme } from '../../core/theme/app_theme';
 import { AppThemeProvider } from '../../core/theme/app_theme_provider';
 import { ImageUtils } from '../../core/utils/image_utils';
-import type { GeoFix, LocationPermission } from '../../platform/geolocation';
+import type { GeoFix, LocationPermission } from '../../platform/device/geolocation';
 import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
 import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { replaceSingleton } from '../../testing/replace_singleton';

@@ -18,7 +18,7 @@ import {
 import type { SessionView } from './activities_api';
 import { Success } from '../../http/api_result';
 import { HttpClient } from '../../http/http_client';
-import { FetchTransport } from '../../../platform/fetch_transport';
+import { FetchTransport } from '../../../platform/http/fetch_transport';
 import { LocalTestServer, sendJson } from '../../../testing/local_test_server';
 
 let server: LocalTestServer;

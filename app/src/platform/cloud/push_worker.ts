@@ -7,7 +7,7 @@ import { initializeApp } from 'firebase/app';
 import { getMessaging, onBackgroundMessage, type MessagePayload } from 'firebase/messaging/sw';
 import { cloudProjectSettings } from './cloud_project_settings';
 import { NOTIFICATION_PAYLOAD_KEY, NOTIFICATION_TAP_MESSAGE } from './push_messages';
-import { isWebAddress } from './url_launcher';
+import { isWebAddress } from '../device/url_launcher';
 
 interface WindowClient {
   postMessage(message: unknown): void;

@@ -1,6 +1,6 @@
 import type http from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
-import { LocalTestServer, sendJson } from '../testing/local_test_server';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 import { FetchTransport } from './fetch_transport';
 import { TransportError, type TransportRequest } from './http_transport';
 

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { createDefaultTransport } from './default_transport';
-import { LocalTestServer, sendJson } from '../testing/local_test_server';
+import { LocalTestServer, sendJson } from '../../testing/local_test_server';
 import { XhrTransport } from './xhr_transport';
 
 let server: LocalTestServer;
