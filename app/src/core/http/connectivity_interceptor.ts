@@ -1,6 +1,9 @@
 // The connectivity gate, first in the chain: while the platform reports no network a
 // request fails at once, before any other hook (no stored copy, no retry, no refresh).
-import { platformConnectivityChecker, type ConnectivityChecker } from '../../platform/device/connectivity';
+import {
+  platformConnectivityChecker,
+  type ConnectivityChecker,
+} from '../../platform/device/connectivity';
 import { next, reject, type Interceptor, type RequestStep } from './http_client';
 import { HttpClientError, type HttpRequest } from './http_types';
 

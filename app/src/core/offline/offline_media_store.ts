@@ -2,7 +2,11 @@
 // "offline_media" of the documents directory. The queue reads a copy when it rebuilds
 // the upload and deletes it once the upload has gone through.
 import type { ByteFileSystem } from '../../platform/storage/byte_file_system';
-import { pathSegments, readWholeFile, writeWholeFile } from '../../platform/storage/byte_file_system';
+import {
+  pathSegments,
+  readWholeFile,
+  writeWholeFile,
+} from '../../platform/storage/byte_file_system';
 import { documentsDirectory } from '../../platform/storage/documents_directory';
 
 export const OFFLINE_MEDIA_FOLDER = 'offline_media';

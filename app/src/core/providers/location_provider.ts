@@ -2,7 +2,11 @@
 // position stream, a place name for each fix, and, while a check-in is open, a position
 // sample at most every 30 seconds, stored per session and posted in batches.
 import { Notifier } from './notifier';
-import type { GeoFix, GeolocationError, GeolocationPlatform } from '../../platform/device/geolocation';
+import type {
+  GeoFix,
+  GeolocationError,
+  GeolocationPlatform,
+} from '../../platform/device/geolocation';
 import { geolocation } from '../../platform/device/geolocation';
 import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../http/error_handler';
