@@ -72,10 +72,8 @@ export interface WriteQueue {
 }
 
 /** What the helper needs of the identifier map. */
-export type WriteResolver = Pick<
-  LocalIdResolver,
-  'isOpen' | 'getServerId' | 'resolveInString' | 'resolveInJson'
->;
+export type WriteResolver = Pick<LocalIdResolver, 'isOpen' | 'resolveInString' | 'resolveInJson'> &
+  Partial<Pick<LocalIdResolver, 'getServerId'>>;
 
 /** Where the copies of a queued upload's files go. */
 export type WriteMedia = Pick<OfflineMediaStore, 'saveCopy'>;
@@ -137,7 +135,7 @@ export async function sendOrQueue(
   // identifier, and replayed since) is not sent again.
   const made =
     write.localEntityId !== undefined && resolver.isOpen
-      ? resolver.getServerId(write.localEntityId)
+      ? resolver.getServerId?.(write.localEntityId)
       : undefined;
   if (made !== undefined) return { kind: 'alreadyThere', id: made };
 
