@@ -3,7 +3,13 @@
 // fails once, an upload the server refuses. The student is told "synchronized" only
 // once the server has everything, and otherwise how many changes could not be sent.
 // Reloaded offline, the activities read before are still shown.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  type PlaywrightWorkerArgs,
+} from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { accounts, type DemoAccount } from '../support/accounts';
 import { startServer, type RunningServer } from '../support/server';
@@ -38,7 +44,7 @@ test.afterEach(async ({ playwright }) => {
 });
 
 async function start(
-  playwright: { request: { newContext(o: object): Promise<APIRequestContext> } },
+  playwright: PlaywrightWorkerArgs['playwright'],
   student: DemoAccount,
   before?: (page: Page) => Promise<void>,
 ): Promise<void> {

@@ -33,6 +33,18 @@ async function sentLocalId(request: SeenRequest): Promise<unknown> {
   return (request.json() as Record<string, unknown>)['localId'];
 }
 
+/** A submit of `activityId`, queued behind it and behind the uploads named. */
+function queueSubmit(rig: QueueRig, id: string, activityId: string, uploads: string[] = []) {
+  rig.ids.push(id);
+  return rig.queue.enqueueRequest(
+    { studentId: 'stu_1' },
+    `/activities/${activityId}/submit`,
+    'POST',
+    'SUBMIT_ACTIVITY',
+    { dependencies: [activityId, ...uploads] },
+  );
+}
+
 async function photoCopy(rig: QueueRig): Promise<string> {
   return rig.media.saveCopy(new Uint8Array([1, 2, 3]), 'photo.jpg');
 }
@@ -61,16 +73,7 @@ describe('a restart between recording the server identifier and removing the ite
       'activity create',
       {
         create: (rig) => queueCreate(rig, uuid('a')),
-        after: (rig) => {
-          rig.ids.push(uuid('b'));
-          return rig.queue.enqueueRequest(
-            { studentId: 'stu_1' },
-            `/activities/${LOCAL_ACTIVITY}/submit`,
-            'POST',
-            'SUBMIT_ACTIVITY',
-            { dependencies: [LOCAL_ACTIVITY] },
-          );
-        },
+        after: (rig) => queueSubmit(rig, uuid('b'), LOCAL_ACTIVITY),
         local: LOCAL_ACTIVITY,
         server: 'act_server_1',
         routes: ['POST /activities', 'POST /activities/act_server_1/submit'],
@@ -80,16 +83,7 @@ describe('a restart between recording the server identifier and removing the ite
       'evidence upload',
       {
         create: async (rig) => queueUpload(rig, uuid('a'), await photoCopy(rig), 'act_server_1'),
-        after: (rig) => {
-          rig.ids.push(uuid('b'));
-          return rig.queue.enqueueRequest(
-            { studentId: 'stu_1' },
-            '/activities/act_server_1/submit',
-            'POST',
-            'SUBMIT_ACTIVITY',
-            { dependencies: ['act_server_1', LOCAL_EVIDENCE] },
-          );
-        },
+        after: (rig) => queueSubmit(rig, uuid('b'), 'act_server_1', [LOCAL_EVIDENCE]),
         local: LOCAL_EVIDENCE,
         server: 'ev_server_1',
         routes: ['POST /media/upload', 'POST /activities/act_server_1/submit'],
@@ -143,16 +137,7 @@ describe('a 409 or 423 at replay', () => {
   const create: Queue = (rig) => queueCreate(rig, uuid('a'));
   const upload: Queue = async (rig) =>
     queueUpload(rig, uuid('a'), await photoCopy(rig), 'act_server_1');
-  const submit: Queue = (rig) => {
-    rig.ids.push(uuid('a'));
-    return rig.queue.enqueueRequest(
-      { studentId: 'stu_1' },
-      '/activities/act_server_1/submit',
-      'POST',
-      'SUBMIT_ACTIVITY',
-      { dependencies: ['act_server_1'] },
-    );
-  };
+  const submit: Queue = (rig) => queueSubmit(rig, uuid('a'), 'act_server_1');
   const checkOut: Queue = (rig) => queueCheckOut(rig, uuid('a'), 'sess_1');
   const underReview = 'This activity is under review and cannot be changed.';
 
