@@ -28,6 +28,16 @@ describe('LocalIdResolver', () => {
     expect(resolver.resolveInString(text)).toBe(expected);
   });
 
+  it("leaves the identifiers to keep as they are (a write's own idempotency key)", async () => {
+    await resolver.record('ev_local', 'ev_9');
+    const body = { localId: 'ev_local', activityId: LOCAL, path: `/x/ev_local/${LOCAL}` };
+    expect(resolver.resolveInJson(body, ['ev_local'])).toEqual({
+      localId: 'ev_local',
+      activityId: SERVER,
+      path: `/x/ev_local/${SERVER}`,
+    });
+  });
+
   it('matches identifiers as plain text, never as patterns or replacement codes', async () => {
     await resolver.record('a.c', '$&$1');
     expect(resolver.resolveInString('abc a.c')).toBe('abc $&$1');
