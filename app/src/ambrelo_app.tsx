@@ -8,7 +8,7 @@ import { routerProvider } from './core/router/router_provider';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { ToastHost } from './core/widgets/toast_host';
 import { AppFrame } from './app_frame';
-import { registerAppShellCache } from './platform/app_shell_cache';
+import { registerAppShellCache } from './platform/page/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
 
 provideAppScreens();

@@ -15,7 +15,7 @@ import {
 import { authProvider } from './core/providers/auth_provider';
 import { OpenElsewhereScreen } from './core/widgets/open_elsewhere_screen';
 import { startSplashVersionCheckEarly } from './features/auth/splash_version_check';
-import { instanceLock } from './platform/instance_lock';
+import { instanceLock } from './platform/storage/instance_lock';
 
 function whenSessionSettled(then: () => void): void {
   const auth = authProvider();

@@ -4,7 +4,7 @@
 // holds no secret — the token stays in secure storage. The page's first script reads
 // it (app/build/boot_splash.js): a start at "/login" or "/welcome" shows the signed-out
 // screen written into the page only when the hint says nobody is signed in.
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/storage/preferences';
 import type { AuthState } from './auth_state';
 
 /** The preference key; the page's first script reads the same key. */
