@@ -169,14 +169,45 @@ describe('CheckInNotifier.checkIn', () => {
     expect(notifier.state).toEqual(new CheckInState(true, NOW, 'local-uuid-1', false));
   });
 
-  it('takes a 409 that names the session as success', async () => {
-    const { notifier, queue } = setUp({
-      user: STUDENT,
-      post: httpError('badResponse', 409, { message: 'Already checked in', id: 'sess-open' }),
+  describe('answered 409: a session is open on the server already', () => {
+    const SERVER_TIME = new Date(2026, 2, 14, 7, 15, 0);
+    const conflict = httpError('badResponse', 409, {
+      message: 'You are already checked in. Check out before checking in again.',
+      id: 'sess-open',
     });
-    await expect(notifier.checkIn()).resolves.toBe(true);
-    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'sess-open', false));
-    expect(queue.enqueueRequest).not.toHaveBeenCalled();
+    const openThere = ok({ session: { id: 'sess-open', checkInTime: '2026-03-14T07:15:00.000' } });
+    it.each([
+      [
+        'the server names it with its time',
+        openThere,
+        new CheckInState(true, SERVER_TIME, 'sess-open'),
+      ],
+      // Unreachable just then: the 409's identifier, with no time rather than a wrong one.
+      [
+        'the server cannot be asked',
+        httpError('connectionError'),
+        new CheckInState(true, undefined, 'sess-open'),
+      ],
+    ])('takes the open session when %s, and says it was open', async (_case, get, state) => {
+      const { notifier, client, queue, deps } = setUp({ user: STUDENT, post: conflict });
+      client.get.mockImplementation(() =>
+        get instanceof HttpClientError ? Promise.reject(get) : Promise.resolve(get),
+      );
+      await expect(notifier.openCheckIn()).resolves.toEqual({
+        kind: 'alreadyOpen',
+        checkInTime: state.checkInTime,
+      });
+      expect(notifier.state).toEqual(state);
+      expect(queue.enqueueRequest).not.toHaveBeenCalled();
+      expect(deps.showError).not.toHaveBeenCalled();
+    });
+
+    it('stays closed with the message when the server has nothing open after all', async () => {
+      const { notifier, deps } = setUp({ user: STUDENT, post: conflict });
+      await expect(notifier.checkIn()).resolves.toBe(false);
+      expect(notifier.state).toEqual(new CheckInState());
+      expect(deps.showError).toHaveBeenCalledOnce();
+    });
   });
 
   it.each([
@@ -303,16 +334,40 @@ describe('CheckInNotifier.checkOut', () => {
     expect(deps.flushPings).not.toHaveBeenCalled();
   });
 
-  it('closes when the server answers 409: it has no open session any more', async () => {
-    const { notifier, queue, deps } = await checkedIn(
-      'sess-9',
-      httpError('badResponse', 409, { message: 'You are not checked in.', id: 'sess-9' }),
-    );
-    await expect(notifier.checkOut()).resolves.toBe(true);
-    expect(notifier.state).toEqual(new CheckInState());
-    expect(queue.enqueueRequest).not.toHaveBeenCalled();
-    expect(deps.showError).not.toHaveBeenCalled();
-    expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+  describe('answered 409 "You are not checked in."', () => {
+    const notOpen = httpError('badResponse', 409, {
+      message: 'You are not checked in.',
+      id: 'sess-8',
+    });
+    it('says so, reads the state again and closes when nothing is open there', async () => {
+      const { notifier, client, queue, deps } = await checkedIn('sess-9', notOpen);
+      const asked = client.get.mock.calls.length;
+      // Not "Checked out.": this press recorded no session.
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(client.get.mock.calls.length).toBe(asked + 1);
+      expect(deps.showError).toHaveBeenCalledWith('friendly badResponse 409');
+      expect(notifier.state).toEqual(new CheckInState());
+      expect(queue.enqueueRequest).not.toHaveBeenCalled();
+      expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+    });
+
+    it('shows the session the server has open instead, with its time', async () => {
+      const { notifier, client } = await checkedIn('sess-9', notOpen);
+      client.get.mockResolvedValueOnce(
+        ok({ session: { id: 'sess-10', checkInTime: '2026-03-14T08:45:00.000' } }),
+      );
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(notifier.state).toEqual(
+        new CheckInState(true, new Date(2026, 2, 14, 8, 45, 0), 'sess-10', false),
+      );
+    });
+
+    it('closes when the server cannot be asked again: the 409 said nothing is open', async () => {
+      const { notifier, client } = await checkedIn('sess-9', notOpen);
+      client.get.mockRejectedValueOnce(httpError('connectionError'));
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(notifier.state).toEqual(new CheckInState());
+    });
   });
 
   it('does nothing without a user', async () => {
