@@ -24,6 +24,7 @@ const recorder = vi.hoisted(() => ({
   cancels: 0,
 }));
 vi.mock('../../platform/audio_recorder', () => ({
+  RecordingCancelled: class extends Error {},
   AudioRecorder: class {
     get isRecording() {
       return recorder.recording;
