@@ -4,6 +4,8 @@ import { HttpClientError } from '../network/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState } from './check_in_provider';
 import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import { PreferenceCheckInStore, type CheckInStore } from '../services/check_in_store';
+import { Preferences, memoryTextStore } from '../../platform/preferences';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
@@ -50,6 +52,7 @@ function setUp(
     patch?: Answer;
     get?: Answer;
     queued?: QueuedCheckIn;
+    store?: CheckInStore;
   } = {},
 ) {
   const session = new FakeSession();
@@ -83,6 +86,7 @@ function setUp(
     uuid: () => 'local-uuid-1',
     now: () => NOW,
     queuedCheckIn: () => options.queued,
+    ...(options.store ? { store: options.store } : {}),
     onQueueReplayed: (listener) => {
       replayListeners.add(listener);
       return () => void replayListeners.delete(listener);
@@ -468,5 +472,97 @@ describe('CheckInNotifier and the writes still queued', () => {
     client.get.mockClear();
     replayed();
     expect(client.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckInNotifier and the state kept on the device', () => {
+  const CHECKED_IN_AT = new Date(2026, 2, 14, 7, 15, 0);
+  const offline = httpError('connectionError');
+
+  /** The device's preferences as a restart finds them. */
+  function deviceStore(kept?: { studentId: string; sessionId: string }) {
+    const store = new PreferenceCheckInStore(() => prefs);
+    const prefs = new Preferences(memoryTextStore());
+    if (kept) {
+      store.write(kept.studentId, {
+        isCheckedIn: true,
+        sessionId: kept.sessionId,
+        checkInTime: CHECKED_IN_AT,
+      });
+    }
+    return store;
+  }
+
+  it('a restart offline opens on the last known check-in, with its time, at once', async () => {
+    const store = deviceStore({ studentId: 'stu-1', sessionId: 'sess-9' });
+    const { notifier } = setUp({ user: STUDENT, get: offline, store });
+    expect(notifier.isKnown).toBe(true);
+    expect(notifier.state).toEqual(new CheckInState(true, CHECKED_IN_AT, 'sess-9', false));
+    await settle();
+    expect(notifier.state).toEqual(new CheckInState(true, CHECKED_IN_AT, 'sess-9', false));
+  });
+
+  it.each([
+    ['nothing open: the kept check-in ends', ok({ session: null }), new CheckInState()],
+    [
+      'another session open: that one is shown',
+      ok({ session: { id: 'sess-12', checkInTime: '2026-03-14T08:00:00.000' } }),
+      new CheckInState(true, new Date(2026, 2, 14, 8, 0, 0), 'sess-12', false),
+    ],
+  ])('the server, once it answers, says otherwise: %s', async (_case, get, state) => {
+    const store = deviceStore({ studentId: 'stu-1', sessionId: 'sess-9' });
+    const { notifier } = setUp({ user: STUDENT, get, store });
+    await settle();
+    expect(notifier.state).toEqual(state);
+    // And the device keeps what the server said.
+    expect(store.read('stu-1')?.sessionId).toBe(state.sessionId);
+  });
+
+  it("another student's kept check-in is not theirs; the state is known once the server is heard", async () => {
+    const store = deviceStore({ studentId: 'stu-2', sessionId: 'sess-other' });
+    const { promise, answer } = later();
+    const { notifier } = setUp({ user: STUDENT, get: promise, store });
+    const changes: boolean[] = [];
+    notifier.onKnownChange(() => changes.push(notifier.isKnown));
+    expect(notifier.state.isCheckedIn).toBe(false);
+    expect(notifier.isKnown).toBe(false);
+    answer(ok({ session: null }));
+    await settle();
+    expect(changes).toEqual([true]);
+    expect(notifier.state).toEqual(new CheckInState());
+  });
+
+  it('keeps every check-in and check-out, queued ones too, and forgets them at sign-out', async () => {
+    const store = deviceStore();
+    const { notifier, session } = setUp({ user: STUDENT, post: offline, patch: offline, store });
+    await notifier.checkIn();
+    expect(store.read('stu-1')).toEqual({
+      isCheckedIn: true,
+      sessionId: 'local-uuid-1',
+      checkInTime: NOW,
+    });
+    await notifier.checkOut();
+    expect(store.read('stu-1')).toMatchObject({ isCheckedIn: false });
+    await notifier.checkIn();
+    session.set(undefined);
+    expect(store.read('stu-1')).toBeUndefined();
+  });
+});
+
+describe('PreferenceCheckInStore', () => {
+  it.each([
+    ['not JSON', '{"studentId":'],
+    ['an open check-in without a session', '{"studentId":"stu-1","isCheckedIn":true}'],
+    [
+      'a time that is none',
+      '{"studentId":"stu-1","isCheckedIn":true,"sessionId":"s","checkInTime":"soon"}',
+    ],
+    ['a flag of the wrong type', '{"studentId":"stu-1","isCheckedIn":"yes","sessionId":"s"}'],
+  ])('reads nothing from %s', (_case, kept) => {
+    const prefs = new Preferences(memoryTextStore());
+    prefs.setString('last_check_in', kept);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new PreferenceCheckInStore(() => prefs).read('stu-1')).toBeUndefined();
+    warn.mockRestore();
   });
 });

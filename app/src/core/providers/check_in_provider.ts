@@ -15,6 +15,8 @@ import {
   fetchActiveSession,
 } from '../network/api/field_sessions_api';
 import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { CheckInStore } from '../services/check_in_store';
+import { PreferenceCheckInStore } from '../services/check_in_store';
 import { ApiClient } from '../network/api_client';
 import { ErrorHandler } from '../network/error_handler';
 import { isHttpClientError } from '../network/http_types';
@@ -103,6 +105,8 @@ export interface CheckInNotifierDeps {
   queuedCheckIn?: (studentId: string) => QueuedCheckIn | undefined;
   /** Subscribes to the end of every offline-queue replay. */
   onQueueReplayed?: (listener: () => void) => () => void;
+  /** Where the last known state is kept across restarts (none: memory only). */
+  store?: CheckInStore;
 }
 
 /** How a press of "Check In" ended. */
@@ -115,12 +119,37 @@ export type CheckInOutcome =
 const isConflict = (error: unknown) => isHttpClientError(error) && error.response?.status === 409;
 
 export class CheckInNotifier extends Notifier<CheckInState> {
+  /** The student whose state is known: restored from the device or read from the server. */
+  private knownFor: string | undefined;
+  /** The session a restored open state names, until the server has been heard. */
+  private restoredSessionId: string | undefined;
+  private readonly knownListeners = new Set<() => void>();
+
   constructor(private readonly deps: CheckInNotifierDeps) {
     super(new CheckInState());
     const follow = (user: SessionUser | undefined, previous: SessionUser | undefined) => {
-      if (!previous && user?.role === 'STUDENT') void this._fetchActiveSession();
-      else if (previous && !user) this.state = new CheckInState();
+      if (!previous && user?.role === 'STUDENT') {
+        this.restore(user);
+        void this._fetchActiveSession();
+      } else if (previous && !user) {
+        this.restoredSessionId = undefined;
+        this.state = new CheckInState();
+        deps.store?.clear();
+      }
     };
+    // Every change of what is open is kept on the device for the next start.
+    this.subscribe((next, previous) => {
+      const user = this.user;
+      if (user?.role !== 'STUDENT' || deps.store === undefined) return;
+      if (
+        next.isCheckedIn === previous.isCheckedIn &&
+        next.sessionId === previous.sessionId &&
+        next.checkInTime === previous.checkInTime
+      ) {
+        return;
+      }
+      deps.store.write(user.id, next);
+    });
     deps.session.subscribe((next, previous) => follow(next.user, previous.user));
     follow(deps.session.state.user, undefined);
     // A replay may just have created on the server a check-in that this state does not
@@ -132,6 +161,39 @@ export class CheckInNotifier extends Notifier<CheckInState> {
 
   private get user(): SessionUser | undefined {
     return this.deps.session.state.user;
+  }
+
+  /**
+   * Whether the state is known for the signed-in student: restored from what the device
+   * kept, or, when it kept nothing for them, once the server (or the queue) has been
+   * asked. The router decides the pages that depend on a check-in only then.
+   */
+  get isKnown(): boolean {
+    const user = this.user;
+    return user?.role !== 'STUDENT' || this.knownFor === user.id;
+  }
+
+  /** Called whenever `isKnown` may have changed. */
+  onKnownChange(listener: () => void): () => void {
+    this.knownListeners.add(listener);
+    return () => this.knownListeners.delete(listener);
+  }
+
+  private markKnown(user: SessionUser): void {
+    if (this.knownFor === user.id) return;
+    this.knownFor = user.id;
+    for (const listener of [...this.knownListeners]) listener();
+  }
+
+  /** The last state the device knew for this student, shown until the server answers. */
+  private restore(user: SessionUser): void {
+    const stored = this.deps.store?.read(user.id);
+    if (stored === undefined) return;
+    if (stored.isCheckedIn) {
+      this.restoredSessionId = stored.sessionId;
+      this.state = new CheckInState(true, stored.checkInTime, stored.sessionId, false);
+    }
+    this.markKnown(user);
   }
 
   /** True while the same user is signed in as when an operation started. */
@@ -148,20 +210,43 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     const user = this.user;
     if (user?.role !== 'STUDENT') return;
     let session: ActiveSession | undefined;
+    let answered = false;
     try {
       session = await fetchActiveSession(this.deps.client(), user.id);
+      answered = true;
     } catch {
       // Unknown on the server: the queue may still tell.
     }
     if (!this.stillSignedIn(user)) return;
-    const queued = this.readQueuedCheckIn(user.id);
+    try {
+      this.applyFetched(session, answered, this.readQueuedCheckIn(user.id));
+    } finally {
+      this.markKnown(user);
+    }
+  }
+
+  private applyFetched(
+    session: ActiveSession | undefined,
+    answered: boolean,
+    queued: QueuedCheckIn | undefined,
+  ): void {
+    const restored = this.restoredSessionId;
+    if (answered) this.restoredSessionId = undefined;
     if (queued?.kind === 'closed') return;
     const open = session
       ? { sessionId: session.id, checkInTime: session.checkInTime }
       : queued?.kind === 'open'
         ? queued
         : undefined;
-    if (!open) return;
+    if (!open) {
+      // The server has nothing open and the queue holds no check-in: a state restored
+      // from the device ends here (closed elsewhere, or delivered and checked out). A
+      // check-in made since the restore is not touched.
+      const stillRestored =
+        restored !== undefined && this.state.sessionId === restored && !this.state.isLoading;
+      if (answered && stillRestored) this.state = new CheckInState();
+      return;
+    }
     this.state = this.state.copyWith({
       isCheckedIn: true,
       checkInTime: open.checkInTime,
@@ -355,6 +440,7 @@ export function checkInProvider(): CheckInNotifier {
       now: () => new Date(),
       queuedCheckIn: (studentId) => OfflineQueueService.instance.queuedCheckIn(studentId),
       onQueueReplayed: (listener) => OfflineQueueService.instance.onReplayed(listener),
+      store: new PreferenceCheckInStore(),
     });
     instance = notifier;
     bindCheckInView(() => notifier.state);

@@ -5,23 +5,35 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
 import { routerCheckIn } from './check_in_source';
-import { resolveRedirect } from './redirect';
+import { awaitsCheckInState, resolveRedirect, type RedirectCheckIn } from './redirect';
 
-function useIsCheckedIn(): boolean {
-  return useSyncExternalStore(
+// One text per combination, so the snapshot is stable between changes.
+type CheckInKey = 'open' | 'closed' | 'unknown';
+
+function useCheckIn(): RedirectCheckIn {
+  const key = useSyncExternalStore<CheckInKey>(
     (onChange) => routerCheckIn.subscribe(onChange),
-    () => routerCheckIn.state.isCheckedIn,
-    () => routerCheckIn.state.isCheckedIn,
+    checkInKey,
+    checkInKey,
   );
+  return { isCheckedIn: key === 'open', isKnown: key !== 'unknown' };
+}
+
+function checkInKey(): CheckInKey {
+  const { isCheckedIn, isKnown } = routerCheckIn.state;
+  if (isCheckedIn) return 'open';
+  return isKnown === false ? 'unknown' : 'closed';
 }
 
 export function RootGuard() {
   const { pathname } = useLocation();
   const session = useNotifier(authProvider(), (state) => state);
-  const isCheckedIn = useIsCheckedIn();
-  const target = resolveRedirect(pathname, session, { isCheckedIn });
+  const checkIn = useCheckIn();
+  const target = resolveRedirect(pathname, session, checkIn);
   // Nothing of the location being left is shown while the move is under way.
   if (target !== null) return <Navigate to={target} replace />;
+  // A page that depends on the check-in waits until that state is known.
+  if (awaitsCheckInState(pathname, session, checkIn)) return null;
   return (
     <Suspense fallback={null}>
       <Outlet />
