@@ -6,19 +6,33 @@ import { lazy, type ComponentType } from 'react';
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  return lazy(async () => {
-    const [Screen, { QueryScope }] = await Promise.all([
-      load(),
-      import('../providers/query_scope'),
-    ]);
-    function ScopedScreen(props: P) {
-      return (
-        <QueryScope>
-          <Screen {...props} />
-        </QueryScope>
-      );
-    }
-    ScopedScreen.displayName = Screen.displayName ?? Screen.name;
-    return { default: ScopedScreen };
-  });
+  // A load that fails is not kept: the next showing (a "Retry", the network back)
+  // fetches the code again instead of failing with the first error for the whole run.
+  const make = () =>
+    lazy(async () => {
+      try {
+        const [Screen, { QueryScope }] = await Promise.all([
+          load(),
+          import('../providers/query_scope'),
+        ]);
+        function ScopedScreen(props: P) {
+          return (
+            <QueryScope>
+              <Screen {...props} />
+            </QueryScope>
+          );
+        }
+        ScopedScreen.displayName = Screen.displayName ?? Screen.name;
+        return { default: ScopedScreen };
+      } catch (error) {
+        current = make();
+        throw error;
+      }
+    });
+  let current = make();
+  function LazyScreen(props: P) {
+    const Current = current;
+    return <Current {...props} />;
+  }
+  return LazyScreen;
 }

@@ -5,6 +5,7 @@ import { Navigate, Outlet, useLocation } from 'react-router';
 import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
 import { routerCheckIn } from './check_in_source';
+import { ScreenErrorBoundary } from './screen_error_boundary';
 import { awaitsCheckInState, resolveRedirect, type RedirectCheckIn } from './redirect';
 
 // One text per combination, so the snapshot is stable between changes.
@@ -26,7 +27,7 @@ function checkInKey(): CheckInKey {
 }
 
 export function RootGuard() {
-  const { pathname } = useLocation();
+  const { pathname, key: locationKey } = useLocation();
   const session = useNotifier(authProvider(), (state) => state);
   const checkIn = useCheckIn();
   const target = resolveRedirect(pathname, session, checkIn);
@@ -35,8 +36,10 @@ export function RootGuard() {
   // A page that depends on the check-in waits until that state is known.
   if (awaitsCheckInState(pathname, session, checkIn)) return null;
   return (
-    <Suspense fallback={null}>
-      <Outlet />
-    </Suspense>
+    <ScreenErrorBoundary resetKey={locationKey}>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }
