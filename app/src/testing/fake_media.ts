@@ -6,7 +6,7 @@ import type {
   RecorderEngine,
   RecordingStream,
   RecordingTrack,
-} from '../platform/audio_recorder';
+} from '../platform/device/audio_recorder';
 
 export class FakeTrack implements RecordingTrack {
   stopped = false;

@@ -13,7 +13,7 @@ export function lazyScreen<P extends object>(
       try {
         const [Screen, { QueryScope }] = await Promise.all([
           load(),
-          import('../providers/query_scope'),
+          import('../query/query_scope'),
         ]);
         function ScopedScreen(props: P) {
           return (

@@ -6,7 +6,7 @@
 // the page too.
 import { Component, type ReactNode } from 'react';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
-import { ConnectionStatus, ConnectivityService } from '../network/connectivity_service';
+import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
 import {
   ERROR_BOUNDARY_MESSAGE,
   ERROR_BOUNDARY_RETRY,

@@ -3,9 +3,9 @@
 // in the offline queue) and its check-in time, with the student it belongs to. A
 // restart in the field, without a network, opens on that state until the server says
 // otherwise. Nothing secret: it lives in the preferences under "last_check_in".
-import { DecodeError, JsonReader, boolean, nonEmptyText, text } from '../network/json_value';
+import { DecodeError, JsonReader, boolean, nonEmptyText, text } from '../http/json_value';
 import { parseIsoTime } from '../utils/local_iso_time';
-import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { preferences, type PreferenceStore } from '../../platform/storage/preferences';
 
 export const LAST_CHECK_IN_KEY = 'last_check_in';
 

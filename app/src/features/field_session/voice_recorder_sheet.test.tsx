@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioRecorder } from '../../platform/audio_recorder';
+import { AudioRecorder } from '../../platform/device/audio_recorder';
 import { fakeMedia } from '../../testing/fake_media';
 import { VoiceRecorderSheet } from './voice_recorder_sheet';
 
