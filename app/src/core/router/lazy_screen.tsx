@@ -3,11 +3,24 @@
 // boundary shows nothing meanwhile), and it is drawn inside that provider.
 import { lazy, type ComponentType } from 'react';
 
+/** The screens whose load failed, each with a way to load it afresh. */
+const failedLoads = new Set<() => void>();
+
+/**
+ * Lets every screen whose code failed to load fetch it again at its next showing (the
+ * screens' error boundary calls it on "Retry" and when the network returns). Until
+ * then a failed screen keeps failing at once, so nothing is fetched again and again
+ * behind the user's back.
+ */
+export function retryFailedScreenLoads(): void {
+  const resets = [...failedLoads];
+  failedLoads.clear();
+  for (const reset of resets) reset();
+}
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  // A load that fails is not kept: the next showing (a "Retry", the network back)
-  // fetches the code again instead of failing with the first error for the whole run.
   const make = () =>
     lazy(async () => {
       try {
@@ -25,7 +38,7 @@ export function lazyScreen<P extends object>(
         ScopedScreen.displayName = Screen.displayName ?? Screen.name;
         return { default: ScopedScreen };
       } catch (error) {
-        current = make();
+        failedLoads.add(() => (current = make()));
         throw error;
       }
     });

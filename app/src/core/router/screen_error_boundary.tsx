@@ -7,6 +7,7 @@
 import { Component, type ReactNode } from 'react';
 import { useLocation, useNavigate, useRouteError } from 'react-router';
 import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
+import { retryFailedScreenLoads } from './lazy_screen';
 import {
   ERROR_BOUNDARY_MESSAGE,
   ERROR_BOUNDARY_RETRY,
@@ -99,6 +100,7 @@ export class ScreenErrorBoundary extends Component<
 
   private readonly retry = (): void => {
     this.stopFollowing();
+    retryFailedScreenLoads();
     this.setState({ hasError: false, error: undefined });
   };
 
@@ -132,7 +134,10 @@ export function RouteErrorPage() {
       title={loadFailed ? SCREEN_LOAD_FAILED_TITLE : ERROR_BOUNDARY_TITLE}
       message={loadFailed ? SCREEN_LOAD_FAILED_MESSAGE : ERROR_BOUNDARY_MESSAGE}
       action={loadFailed ? SCREEN_LOAD_RETRY : ERROR_BOUNDARY_RETRY}
-      onAction={() => void navigate(location, { replace: true })}
+      onAction={() => {
+        retryFailedScreenLoads();
+        void navigate(location, { replace: true });
+      }}
     />
   );
 }
