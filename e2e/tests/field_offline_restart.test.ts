@@ -6,40 +6,12 @@ import { chromium, expect, test, type APIRequestContext, type Page } from '@play
 import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../support/chromium';
-import { startServer, type RunningServer } from '../support/server';
-import { API_PREFIX, bearer, signInViaApi, signInViaUi, type ApiSession } from '../support/sign_in';
-import { launchStudentBrowser, SITE, type StudentBrowser } from './student_browser';
+import { API_PREFIX, bearer, signInViaUi } from '../support/sign_in';
+import { launchStudentBrowser, SITE } from './student_browser';
+import { studentOnOwnServer } from './student_server';
 
 const STUDENT = accounts.amina;
-
-// One case at a time: the server keeps one open session per student.
-test.describe.configure({ mode: 'default' });
-
-let server: RunningServer;
-let browser: StudentBrowser | undefined;
-let api: ApiSession;
-
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ playwright }) => {
-  const request = await playwright.request.newContext({ baseURL: server.url });
-  api = await signInViaApi(request, STUDENT);
-  await request.dispose();
-  browser = await launchStudentBrowser(server.url);
-});
-
-test.afterEach(async ({ playwright }) => {
-  await browser?.close();
-  browser = undefined;
-  const request = await playwright.request.newContext({ baseURL: server.url });
-  await request.patch(`${API_PREFIX}/sessions/checkout`, { headers: bearer(api), data: {} });
-  await request.dispose();
-});
+const own = studentOnOwnServer(STUDENT);
 
 /** Waits until the worker has kept the app's files and controls the page. */
 async function workerInControl(page: Page): Promise<void> {
@@ -70,18 +42,18 @@ async function checkInOnline(page: Page): Promise<void> {
 }
 
 async function openSession(request: APIRequestContext): Promise<{ id: string } | null> {
-  const response = await request.get(`${server.url}${API_PREFIX}/sessions/active`, {
-    params: { studentId: String(api.user['id']) },
-    headers: bearer(api),
+  const response = await request.get(`${own.server.url}${API_PREFIX}/sessions/active`, {
+    params: { studentId: String(own.api.user['id']) },
+    headers: bearer(own.api),
   });
   return ((await response.json()) as { session: { id: string } | null }).session;
 }
 
 test('after one visit online, screens never opened before open offline', async ({ request }) => {
-  const { page, context } = browser!;
-  const activities = await request.get(`${server.url}${API_PREFIX}/activities/student/all`, {
-    params: { studentId: String(api.user['id']), page: 1, limit: 1 },
-    headers: bearer(api),
+  const { page, context } = own.browser!;
+  const activities = await request.get(`${own.server.url}${API_PREFIX}/activities/student/all`, {
+    params: { studentId: String(own.api.user['id']), page: 1, limit: 1 },
+    headers: bearer(own.api),
   });
   const [first] = (await activities.json()) as { id: string }[];
   await signInViaUi(page, STUDENT);
@@ -109,7 +81,7 @@ test('after one visit online, screens never opened before open offline', async (
 test('a restart offline keeps the check-in: samples go on and "New Activity" opens the form', async ({
   request,
 }) => {
-  const first = browser!;
+  const first = own.browser!;
   await signInViaUi(first.page, STUDENT);
   await workerInControl(first.page);
   await checkInOnline(first.page);
@@ -118,8 +90,8 @@ test('a restart offline keeps the check-in: samples go on and "New Activity" ope
 
   // The phone restarts in the field, with no network.
   await first.closeKeepingProfile();
-  browser = await launchStudentBrowser(server.url, undefined, first.userDataDir);
-  const { page, context } = browser;
+  own.browser = await launchStudentBrowser(own.server.url, undefined, first.userDataDir);
+  const { page, context } = own.browser;
   await context.setOffline(true);
   await page.goto('/portal');
   await expect(status(page)).toContainText('Checked In');
@@ -161,7 +133,7 @@ test('a restart offline keeps the check-in: samples go on and "New Activity" ope
 });
 
 test('a reload of the open activity form stays on the form', async () => {
-  const { page } = browser!;
+  const { page } = own.browser!;
   await signInViaUi(page, STUDENT);
   await checkInOnline(page);
   await page.getByRole('button', { name: 'New Activity', exact: true }).click();
@@ -180,7 +152,7 @@ test.describe('a screen whose code cannot be fetched', () => {
       executablePath: chromiumExecutable(),
       headless: true,
       args: [...CHROMIUM_ARGS],
-      baseURL: server.url,
+      baseURL: own.server.url,
       viewport: { width: 412, height: 892 },
       locale: 'en-US',
       geolocation: SITE,

@@ -31,6 +31,21 @@ export function isCodeLoadFailure(error: unknown): boolean {
   );
 }
 
+/** The page's words for a caught failure: a load that failed, or anything else. */
+function pageTexts(error: unknown) {
+  return isCodeLoadFailure(error)
+    ? {
+        title: SCREEN_LOAD_FAILED_TITLE,
+        message: SCREEN_LOAD_FAILED_MESSAGE,
+        action: SCREEN_LOAD_RETRY,
+      }
+    : {
+        title: ERROR_BOUNDARY_TITLE,
+        message: ERROR_BOUNDARY_MESSAGE,
+        action: ERROR_BOUNDARY_RETRY,
+      };
+}
+
 export interface ScreenErrorBoundaryProps {
   children: ReactNode;
   /** A change (the location moving on) clears a caught error. */
@@ -106,16 +121,7 @@ export class ScreenErrorBoundary extends Component<
 
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
-    const loadFailed = isCodeLoadFailure(this.state.error);
-    return (
-      <ErrorPanel
-        headingLevel="h1"
-        title={loadFailed ? SCREEN_LOAD_FAILED_TITLE : ERROR_BOUNDARY_TITLE}
-        message={loadFailed ? SCREEN_LOAD_FAILED_MESSAGE : ERROR_BOUNDARY_MESSAGE}
-        action={loadFailed ? SCREEN_LOAD_RETRY : ERROR_BOUNDARY_RETRY}
-        onAction={this.retry}
-      />
-    );
+    return <ErrorPanel headingLevel="h1" {...pageTexts(this.state.error)} onAction={this.retry} />;
   }
 }
 
@@ -127,13 +133,10 @@ export function RouteErrorPage() {
   const error = useRouteError();
   const navigate = useNavigate();
   const location = useLocation();
-  const loadFailed = isCodeLoadFailure(error);
   return (
     <ErrorPanel
       headingLevel="h1"
-      title={loadFailed ? SCREEN_LOAD_FAILED_TITLE : ERROR_BOUNDARY_TITLE}
-      message={loadFailed ? SCREEN_LOAD_FAILED_MESSAGE : ERROR_BOUNDARY_MESSAGE}
-      action={loadFailed ? SCREEN_LOAD_RETRY : ERROR_BOUNDARY_RETRY}
+      {...pageTexts(error)}
       onAction={() => {
         retryFailedScreenLoads();
         void navigate(location, { replace: true });

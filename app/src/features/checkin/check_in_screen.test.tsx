@@ -89,6 +89,14 @@ const okAnswer = (id: string): HttpResponse => ({
   request: { method: 'POST', path: '/sessions/checkin' },
 });
 
+/** The check-in answered with an error status. */
+const refusal = (status: number, data: unknown) =>
+  new HttpClientError({
+    kind: 'badResponse',
+    request: { method: 'POST', path: '/sessions/checkin' },
+    response: { status, headers: {}, data, request: { method: 'POST', path: '/sessions/checkin' } },
+  });
+
 /** Lets the location state's permission steps and the map's loading run. */
 async function settle() {
   await act(async () => {
@@ -220,16 +228,7 @@ describe('CheckInScreen pressing "Check In"', () => {
     await user.click(checkInButton());
     await act(async () =>
       posts[0]!.answer.reject(
-        new HttpClientError({
-          kind: 'badResponse',
-          request: { method: 'POST', path: '/sessions/checkin' },
-          response: {
-            status: 409,
-            headers: {},
-            data: { message: 'You are already checked in.', id: 'srv-open' },
-            request: { method: 'POST', path: '/sessions/checkin' },
-          },
-        }),
+        refusal(409, { message: 'You are already checked in.', id: 'srv-open' }),
       ),
     );
     expect(await screen.findByText('Portal page')).toBeTruthy();
@@ -244,15 +243,7 @@ describe('CheckInScreen pressing "Check In"', () => {
     const { geo, posts, router, user } = setUp();
     await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
-    await act(async () =>
-      posts[0]!.answer.reject(
-        new HttpClientError({
-          kind: 'badResponse',
-          request: { method: 'POST', path: '/sessions/checkin' },
-          response: { status: 500, headers: {}, data: null, request: { method: 'POST', path: '' } },
-        }),
-      ),
-    );
+    await act(async () => posts[0]!.answer.reject(refusal(500, null)));
     expect(errorToasts()).toEqual(['Server said 500']);
     expect(toasts()).toEqual([]);
     expect(router.state.location.pathname).toBe('/checkin');
