@@ -530,6 +530,8 @@ describe('CheckInNotifier and the state kept on the device', () => {
     await settle();
     expect(changes).toEqual([true]);
     expect(notifier.state).toEqual(new CheckInState());
+    // Kept for the next start, which then knows the state at once.
+    expect(store.read('stu-1')).toMatchObject({ isCheckedIn: false });
   });
 
   it('keeps every check-in and check-out, queued ones too, and forgets them at sign-out', async () => {

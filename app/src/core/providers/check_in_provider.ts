@@ -220,6 +220,9 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     if (!this.stillSignedIn(user)) return;
     try {
       this.applyFetched(session, answered, this.readQueuedCheckIn(user.id));
+      // What the server said is kept even when it changed nothing, so the next start
+      // knows the state at once.
+      if (answered && !this.state.isLoading) this.deps.store?.write(user.id, this.state);
     } finally {
       this.markKnown(user);
     }
