@@ -11,5 +11,18 @@ import { locationProvider } from './providers/location_provider';
 /** Creates both states (once; a second call changes nothing). */
 export function startRootStates(): void {
   locationProvider();
-  plugCheckInSource(checkInProvider());
+  const checkIn = checkInProvider();
+  plugCheckInSource({
+    get state() {
+      return { isCheckedIn: checkIn.state.isCheckedIn, isKnown: checkIn.isKnown };
+    },
+    subscribe(listener) {
+      const stopState = checkIn.subscribe(listener);
+      const stopKnown = checkIn.onKnownChange(listener);
+      return () => {
+        stopState();
+        stopKnown();
+      };
+    },
+  });
 }

@@ -26,12 +26,12 @@ class SessionUnderTest extends AuthNotifier {
   }
 }
 
-class CheckInUnderTest extends Notifier<{ isCheckedIn: boolean }> {
-  constructor(isCheckedIn: boolean) {
-    super({ isCheckedIn });
+class CheckInUnderTest extends Notifier<{ isCheckedIn: boolean; isKnown: boolean }> {
+  constructor(isCheckedIn: boolean, isKnown = true) {
+    super({ isCheckedIn, isKnown });
   }
-  set(isCheckedIn: boolean): void {
-    this.state = { isCheckedIn };
+  set(isCheckedIn: boolean, isKnown = true): void {
+    this.state = { isCheckedIn, isKnown };
   }
 }
 
@@ -67,6 +67,8 @@ async function start(path: string | Partial<Location>, state?: AuthState) {
 beforeEach(() => {
   scaffoldMounts = 0;
   provideScreens({ AdminScaffold: CountingScaffold });
+  // Known and closed, unless a test says otherwise.
+  plugCheckInSource(new CheckInUnderTest(false));
 });
 afterEach(() => {
   cleanup();
@@ -218,6 +220,44 @@ describe('routes and the root guard', () => {
     act(() => checkIn.set(false));
     expect(await heading('CheckInScreen')).toBeTruthy();
     expect(router.state.location.pathname).toBe('/checkin');
+  });
+
+  it.each([
+    [
+      'an open check-in keeps the form',
+      '/field-session',
+      true,
+      '/field-session',
+      'FieldSessionScreen',
+    ],
+    [
+      'no check-in then leads to the check-in page',
+      '/field-session',
+      false,
+      '/checkin',
+      'CheckInScreen',
+    ],
+    ['the check-in page opens either way', '/checkin', true, '/checkin', 'CheckInScreen'],
+  ])(
+    'decides on a reload only once the check-in state is known: %s',
+    async (_name, path, open, landing, screenName) => {
+      const checkIn = new CheckInUnderTest(false, false);
+      plugCheckInSource(checkIn);
+      const { router, heading } = await start(path, signedIn('STUDENT'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      // Nothing is shown, and nobody is moved, while the state is not known.
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(router.state.location.pathname).toBe(path);
+      act(() => checkIn.set(open));
+      expect(await heading(screenName)).toBeTruthy();
+      expect(router.state.location.pathname).toBe(landing);
+    },
+  );
+
+  it('lets an administrator through while the check-in state is not known', async () => {
+    plugCheckInSource(new CheckInUnderTest(false, false));
+    const { heading } = await start('/admin/users', signedIn('ADMIN'));
+    expect(await heading('AdminUsersScreen')).toBeTruthy();
   });
 
   it('takes an administrator through the portal and sign-in to the console after the change', async () => {

@@ -14,6 +14,7 @@ import { useNotifier } from '../providers/notifier';
 import { AppPaths } from './app_paths';
 import { appScreens, type ScreenName } from './app_screens';
 import { RootGuard } from './root_guard';
+import { RouteErrorPage } from './screen_error_boundary';
 import { routeRedirects } from './redirect';
 import { roleHome, Roles } from './roles';
 
@@ -97,6 +98,7 @@ export function appRoutes(): RouteObject[] {
   return [
     {
       element: <RootGuard />,
+      errorElement: <RouteErrorPage />,
       children: [
         flat(AppPaths.splash, 'SplashScreen'),
         flat(AppPaths.welcome, 'WelcomeScreen'),

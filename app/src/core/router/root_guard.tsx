@@ -8,14 +8,25 @@ import { sessionMarker } from '../providers/session_marker';
 import { SplashLook } from '../widgets/splash_look';
 import { AppPaths } from './app_paths';
 import { routerCheckIn } from './check_in_source';
-import { publicPaths, resolveRedirect } from './redirect';
+import { ScreenErrorBoundary } from './screen_error_boundary';
+import { awaitsCheckInState, publicPaths, resolveRedirect, type RedirectCheckIn } from './redirect';
 
-function useIsCheckedIn(): boolean {
-  return useSyncExternalStore(
+// One text per combination, so the snapshot is stable between changes.
+type CheckInKey = 'open' | 'closed' | 'unknown';
+
+function useCheckIn(): RedirectCheckIn {
+  const key = useSyncExternalStore<CheckInKey>(
     (onChange) => routerCheckIn.subscribe(onChange),
-    () => routerCheckIn.state.isCheckedIn,
-    () => routerCheckIn.state.isCheckedIn,
+    checkInKey,
+    checkInKey,
   );
+  return { isCheckedIn: key === 'open', isKnown: key !== 'unknown' };
+}
+
+function checkInKey(): CheckInKey {
+  const { isCheckedIn, isKnown } = routerCheckIn.state;
+  if (isCheckedIn) return 'open';
+  return isKnown === false ? 'unknown' : 'closed';
 }
 
 /** A page for the signed-out other than the splash (which is its own waiting screen). */
@@ -24,10 +35,10 @@ function isSignedOutEntry(pathname: string): boolean {
 }
 
 export function RootGuard() {
-  const { pathname } = useLocation();
+  const { pathname, key: locationKey } = useLocation();
   const session = useNotifier(authProvider(), (state) => state);
-  const isCheckedIn = useIsCheckedIn();
-  const target = resolveRedirect(pathname, session, { isCheckedIn });
+  const checkIn = useCheckIn();
+  const target = resolveRedirect(pathname, session, checkIn);
   // Nothing of the location being left is shown while the move is under way.
   if (target !== null) return <Navigate to={target} replace />;
   // A start on a signed-out page of a device whose last session was signed in waits
@@ -35,9 +46,13 @@ export function RootGuard() {
   if (session.isLoading && isSignedOutEntry(pathname) && sessionMarker.isSet()) {
     return <SplashLook />;
   }
+  // A page that depends on the check-in waits until that state is known.
+  if (awaitsCheckInState(pathname, session, checkIn)) return null;
   return (
-    <Suspense fallback={null}>
-      <Outlet />
-    </Suspense>
+    <ScreenErrorBoundary resetKey={locationKey}>
+      <Suspense fallback={null}>
+        <Outlet />
+      </Suspense>
+    </ScreenErrorBoundary>
   );
 }

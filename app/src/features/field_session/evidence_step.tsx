@@ -22,6 +22,7 @@ import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { reencodeImage } from '../../platform/device/image_reencode';
 import { formatFileSize, type EvidenceItem } from './evidence_item';
+import { fileTooLargeText } from './field_limits_view';
 import type { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts } from './field_session_texts';
 import { AddEmptyButton, ItemHeading, RemoveButton } from './evidence_widgets';
@@ -66,10 +67,14 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
   const [captureOpen, setCaptureOpen] = useState(false);
   const [recorderOpen, setRecorderOpen] = useState(false);
 
+  // A file over the server's upload limit is refused here, when it is picked.
+  const add = (type: 'photo' | 'voice' | 'document', file: File) => {
+    const tooLarge = fileTooLargeText(file);
+    if (tooLarge !== undefined) SnackBarService.show(tooLarge, 'error');
+    else form.addEvidenceItem(type, file, file.name, URL.createObjectURL(file));
+  };
   const addPhoto = (file: File) => {
-    void reencodeImage(file, PHOTO_LIMITS).then((photo) =>
-      form.addEvidenceItem('photo', photo, photo.name, URL.createObjectURL(photo)),
-    );
+    void reencodeImage(file, PHOTO_LIMITS).then((photo) => add('photo', photo));
   };
   const camera = useFilePick('image/*', addPhoto, 'environment');
   const gallery = useFilePick('image/*', addPhoto);
@@ -78,11 +83,9 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
       SnackBarService.show(FieldSessionTexts.documentKinds, 'error');
       return;
     }
-    form.addEvidenceItem('document', file, file.name, URL.createObjectURL(file));
+    add('document', file);
   });
-  const audio = useFilePick('audio/*', (file) => {
-    form.addEvidenceItem('voice', file, file.name, URL.createObjectURL(file));
-  });
+  const audio = useFilePick('audio/*', (file) => add('voice', file));
 
   const remove = (item: EvidenceItem) => {
     if (playback.playingPath === item.path) playback.stop();
@@ -190,9 +193,7 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
       <VoiceRecorderSheet
         open={recorderOpen}
         onClose={() => setRecorderOpen(false)}
-        onRecorded={(file) =>
-          form.addEvidenceItem('voice', file, file.name, URL.createObjectURL(file))
-        }
+        onRecorded={(file) => add('voice', file)}
         onImport={audio.open}
       />
     </Box>
@@ -253,7 +254,7 @@ function MediaThumb({ item, onRemove }: { item: EvidenceItem; onRemove: () => vo
         <RemoveButton dark onClick={onRemove} />
       </Box>
       <Box sx={{ position: 'absolute', bottom: 6, right: 6 }}>
-        <UploadStatusIndicator status={item.status} />
+        <UploadStatusIndicator status={item.status} failure={item.failure} />
       </Box>
     </Box>
   );
@@ -279,7 +280,7 @@ function DocumentPill({ item, onRemove }: { item: EvidenceItem; onRemove: () => 
         name={item.name}
         detail={formatFileSize(item.file.size)}
       />
-      <UploadStatusIndicator status={item.status} />
+      <UploadStatusIndicator status={item.status} failure={item.failure} />
       <RemoveButton onClick={onRemove} />
     </Box>
   );

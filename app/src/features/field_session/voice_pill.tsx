@@ -133,7 +133,7 @@ export function VoicePill({
             <PlayCircleFilledRoundedIcon sx={{ fontSize: 40 }} />
           )}
         </IconButton>
-        <UploadStatusIndicator status={item.status} />
+        <UploadStatusIndicator status={item.status} failure={item.failure} />
         <RemoveButton
           onClick={() => {
             if (playing) playback.stop();

@@ -48,20 +48,103 @@ export interface RecordedFile {
   readonly format: RecordingFormat;
 }
 
+/** The part of a media track the recorder uses. */
+export interface RecordingTrack {
+  stop(): void;
+  onmute: ((this: never, event: Event) => unknown) | null;
+  onunmute: ((this: never, event: Event) => unknown) | null;
+}
+
+/** The part of a media stream the recorder uses. */
+export interface RecordingStream {
+  getTracks(): readonly RecordingTrack[];
+}
+
+/** The part of `MediaRecorder` the recorder uses. */
+export interface RecorderEngine {
+  readonly state: 'inactive' | 'recording' | 'paused';
+  readonly mimeType: string;
+  ondataavailable: ((event: { data: Blob }) => void) | null;
+  onstop: (() => void) | null;
+  start(): void;
+  stop(): void;
+  pause(): void;
+  resume(): void;
+}
+
+/** What the recorder needs of the browser; tests hand in stand-ins. */
+export interface MediaPlatform {
+  getUserMedia(constraints: MediaStreamConstraints): Promise<RecordingStream>;
+  isTypeSupported(type: string): boolean;
+  createRecorder(stream: RecordingStream, options: MediaRecorderOptions): RecorderEngine;
+  /** Reads the input level of a stream; none where the browser has no audio graph. */
+  watchLevel?(stream: RecordingStream, onLevel: (dbfs: number) => void): () => void;
+}
+
+function browserMedia(): MediaPlatform | undefined {
+  if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return undefined;
+  if (typeof MediaRecorder === 'undefined') return undefined;
+  return {
+    getUserMedia: (constraints) => navigator.mediaDevices.getUserMedia(constraints),
+    isTypeSupported: (type) => MediaRecorder.isTypeSupported(type),
+    createRecorder: (stream, options) =>
+      new MediaRecorder(stream as MediaStream, options) as unknown as RecorderEngine,
+    watchLevel: (stream, onLevel) => watchBrowserLevel(stream as MediaStream, onLevel),
+  };
+}
+
+function watchBrowserLevel(stream: MediaStream, onLevel: (dbfs: number) => void): () => void {
+  if (typeof AudioContext === 'undefined') return () => {};
+  const audio = new AudioContext();
+  const analyser = audio.createAnalyser();
+  analyser.fftSize = 2048;
+  audio.createMediaStreamSource(stream).connect(analyser);
+  const samples = new Float32Array(analyser.fftSize);
+  const timer = setInterval(() => {
+    analyser.getFloatTimeDomainData(samples);
+    onLevel(dbfsOf(samples));
+  }, LEVEL_INTERVAL_MS);
+  return () => {
+    clearInterval(timer);
+    void audio.close().catch(() => undefined);
+  };
+}
+
+/** A start that a cancel (or a stop) overtook: nothing is recording and no track is live. */
+export class RecordingCancelled extends Error {
+  constructor() {
+    super('The recording was cancelled before it started.');
+    this.name = 'RecordingCancelled';
+  }
+}
+
+/**
+ * One recording at a time. A start asked for while one is starting joins it; a cancel
+ * or a stop while the microphone is still being opened wins: the start ends with
+ * `RecordingCancelled` and the stream it gets is stopped at once. Every track of a
+ * stream is stopped when its recording ends, however it ends.
+ */
 export class AudioRecorder {
-  private recorder: MediaRecorder | undefined;
-  private stream: MediaStream | undefined;
-  private audio: AudioContext | undefined;
+  private readonly media: MediaPlatform | undefined;
+  private recorder: RecorderEngine | undefined;
+  private stream: RecordingStream | undefined;
   private chunks: Blob[] = [];
-  private levelTimer: ReturnType<typeof setInterval> | undefined;
+  private stopLevels: (() => void) | undefined;
   private levelListeners = new Set<(dbfs: number) => void>();
+  private starting: Promise<RecordingFormat> | undefined;
+  /** Moves on at each cancel and stop, so a start that began before knows it lost. */
+  private generation = 0;
+
+  constructor(media?: MediaPlatform) {
+    this.media = media ?? browserMedia();
+  }
 
   /** Asks for the microphone where needed; true when it may be used. */
   async hasPermission(): Promise<boolean> {
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return false;
+    if (this.media === undefined) return false;
     try {
-      const stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
-      for (const track of stream.getTracks()) track.stop();
+      const stream = await this.media.getUserMedia({ audio: AUDIO_CONSTRAINTS });
+      stopTracks(stream);
       return true;
     } catch {
       return false;
@@ -74,32 +157,59 @@ export class AudioRecorder {
 
   /** The format a recording will have, or none when the browser cannot record. */
   format(): RecordingFormat | undefined {
-    if (typeof MediaRecorder === 'undefined') return undefined;
-    return pickRecordingFormat((type) => MediaRecorder.isTypeSupported(type));
+    const media = this.media;
+    return media === undefined ? undefined : pickRecordingFormat((t) => media.isTypeSupported(t));
   }
 
-  async start(): Promise<RecordingFormat> {
+  /** Starts recording; a start while one is starting or running adds no second one. */
+  start(): Promise<RecordingFormat> {
+    if (this.starting) return this.starting;
     const format = this.format();
-    if (format === undefined) throw new Error('This browser cannot record audio.');
-    await this.cancel();
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: AUDIO_CONSTRAINTS });
-    this.stream = stream;
-    const recorder = new MediaRecorder(stream, {
-      mimeType: format.mimeType,
-      audioBitsPerSecond: BITS_PER_SECOND,
+    if (format === undefined) return Promise.reject(new Error('This browser cannot record audio.'));
+    if (this.recorder !== undefined && this.recorder.state !== 'inactive') {
+      return Promise.resolve(format);
+    }
+    const starting = this.begin(format).finally(() => {
+      if (this.starting === starting) this.starting = undefined;
     });
+    this.starting = starting;
+    return starting;
+  }
+
+  private async begin(format: RecordingFormat): Promise<RecordingFormat> {
+    const media = this.media!;
+    const ticket = this.generation;
+    const stream = await media.getUserMedia({ audio: AUDIO_CONSTRAINTS });
+    if (ticket !== this.generation) {
+      // Cancelled while the microphone was being opened: it is closed again at once.
+      stopTracks(stream);
+      throw new RecordingCancelled();
+    }
+    let recorder: RecorderEngine;
+    try {
+      recorder = media.createRecorder(stream, {
+        mimeType: format.mimeType,
+        audioBitsPerSecond: BITS_PER_SECOND,
+      });
+    } catch (error) {
+      stopTracks(stream);
+      throw error;
+    }
+    this.stream = stream;
     this.chunks = [];
     recorder.ondataavailable = (event) => {
       if (event.data.size > 0) this.chunks.push(event.data);
     };
     // Another app taking the microphone mutes the track: the recording pauses meanwhile.
-    for (const track of stream.getAudioTracks()) {
+    for (const track of stream.getTracks()) {
       track.onmute = () => recorder.state === 'recording' && recorder.pause();
       track.onunmute = () => recorder.state === 'paused' && recorder.resume();
     }
     this.recorder = recorder;
     recorder.start();
-    this.startLevels(stream);
+    this.stopLevels = media.watchLevel?.(stream, (dbfs) => {
+      for (const listener of this.levelListeners) listener(dbfs);
+    });
     return format;
   }
 
@@ -111,12 +221,14 @@ export class AudioRecorder {
 
   /** Ends the recording and hands back the file, or none when nothing was recording. */
   async stop(): Promise<RecordedFile | undefined> {
+    this.generation++;
+    this.starting = undefined;
     const recorder = this.recorder;
-    if (recorder === undefined || recorder.state === 'inactive') {
+    const format = this.format();
+    if (recorder === undefined || recorder.state === 'inactive' || format === undefined) {
       this.release();
       return undefined;
     }
-    const format = this.format()!;
     const stopped = new Promise<void>((resolve) => (recorder.onstop = () => resolve()));
     recorder.stop();
     await stopped;
@@ -126,8 +238,11 @@ export class AudioRecorder {
     return { blob, format };
   }
 
-  /** Ends a recording and drops it. */
+  /** Ends a recording, or a start still under way, and drops it. */
   async cancel(): Promise<void> {
+    this.generation++;
+    // A start after this one begins afresh; the one under way ends as cancelled.
+    this.starting = undefined;
     const recorder = this.recorder;
     if (recorder !== undefined && recorder.state !== 'inactive') {
       recorder.ondataavailable = null;
@@ -141,29 +256,16 @@ export class AudioRecorder {
     this.levelListeners.clear();
   }
 
-  private startLevels(stream: MediaStream): void {
-    if (typeof AudioContext === 'undefined') return;
-    const audio = new AudioContext();
-    this.audio = audio;
-    const analyser = audio.createAnalyser();
-    analyser.fftSize = 2048;
-    audio.createMediaStreamSource(stream).connect(analyser);
-    const samples = new Float32Array(analyser.fftSize);
-    this.levelTimer = setInterval(() => {
-      analyser.getFloatTimeDomainData(samples);
-      const level = dbfsOf(samples);
-      for (const listener of this.levelListeners) listener(level);
-    }, LEVEL_INTERVAL_MS);
-  }
-
   private release(): void {
-    clearInterval(this.levelTimer);
-    this.levelTimer = undefined;
-    void this.audio?.close().catch(() => undefined);
-    this.audio = undefined;
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
+    this.stopLevels?.();
+    this.stopLevels = undefined;
+    if (this.stream !== undefined) stopTracks(this.stream);
     this.stream = undefined;
     this.recorder = undefined;
     this.chunks = [];
   }
+}
+
+function stopTracks(stream: RecordingStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
