@@ -167,9 +167,11 @@ function SettingsList() {
             icon={<NotificationsRoundedIcon />}
             title="Notifications"
             subtitle="Manage your notification preferences"
-            onTap={() =>
-              void pages.push<void>((close) => <SettingsNotificationsScreen close={close} />)
-            }
+            onTap={async () => {
+              await pages.push<void>((close) => <SettingsNotificationsScreen close={close} />);
+              // The page writes "chanInApp" too: show what is stored now.
+              if (shown.current) await load();
+            }}
           />
           <SettingsItem
             icon={<CloudSyncRoundedIcon />}
@@ -189,7 +191,13 @@ function SettingsList() {
               const value = await pages.push<boolean>((close) => (
                 <OfflineSyncScreen initialValue={state.offlineSync} close={close} />
               ));
-              if (value === undefined || !shown.current) return;
+              if (!shown.current) return;
+              // A page left as it was opened writes nothing: the value it was handed
+              // may be a default, or older than what another page stored meanwhile.
+              if (value === undefined || value === state.offlineSync) {
+                await load();
+                return;
+              }
               setState((previous) => ({ ...previous, offlineSync: value }));
               await writePreferences({ chanInApp: value });
             }}
