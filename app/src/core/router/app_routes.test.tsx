@@ -181,6 +181,37 @@ describe('routes and the root guard', () => {
     expect(scaffoldMounts).toBe(1);
   });
 
+  it('keeps the student shell mounted, hidden and inert, under the pages pushed over it', async () => {
+    let shellMounts = 0;
+    function CountingShell() {
+      useEffect(() => {
+        shellMounts++;
+      }, []);
+      return <input aria-label="Search activities" />;
+    }
+    provideScreens({ MainNavigationScreen: CountingShell });
+    plugCheckInSource(new CheckInUnderTest(true));
+    const { router, heading } = await start('/portal', signedIn('STUDENT'));
+    await userEvent.type(await screen.findByLabelText('Search activities'), 'water');
+    for (const [path, name] of [
+      ['/activity-detail/a-1', 'ActivityDetailScreen'],
+      ['/settings', 'SettingsScreen'],
+      ['/checkin', 'CheckInScreen'],
+      ['/field-session', 'FieldSessionScreen'],
+    ] as const) {
+      await act(() => router.navigate(path));
+      await heading(name);
+      // The shell beneath is out of reach while the page is over it.
+      expect(screen.queryByRole('textbox', { name: 'Search activities' })).toBeNull();
+      await act(() => router.navigate(-1));
+    }
+    const search = await screen.findByRole<HTMLInputElement>('textbox', {
+      name: 'Search activities',
+    });
+    expect(search.value).toBe('water');
+    expect(shellMounts).toBe(1);
+  });
+
   it('waits for the stored-token check on a deep link, then lets it open', async () => {
     const { session, router, heading } = await start('/admin/users', new AuthState(true));
     expect(await heading('AdminUsersScreen')).toBeTruthy();
