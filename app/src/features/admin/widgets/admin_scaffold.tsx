@@ -10,7 +10,8 @@ import { useNavigate } from 'react-router';
 import { authProvider } from '../../../core/providers/auth_provider';
 import { useNotifier } from '../../../core/providers/notifier';
 import { ErrorBoundary } from '../../../core/widgets/error_boundary';
-import { hasMenuDrawer } from './admin_layout';
+import { useOverlayInset } from '../../../core/widgets/overlay_insets';
+import { EXPANDED_MENU_WIDTH, hasMenuDrawer, menuWidth, SIDE_MENU_MARGIN } from './admin_layout';
 import { adminLogout } from './admin_logout';
 import { ADMIN_PROFILE_ROUTE, selectedNavIndex, type AdminNavItem } from './admin_nav_items';
 import { AdminSidebar } from './admin_sidebar';
@@ -33,6 +34,15 @@ export function AdminScaffold({ path, children }: AdminScaffoldProps) {
   const withDrawer = hasMenuDrawer(screenWidth);
   const selectedIndex = selectedNavIndex(path);
   const go = (to: string) => void navigate(to, { replace: true });
+  // Toasts and snack bars stay clear of the side menu, inline or in its open drawer.
+  useOverlayInset(
+    'left',
+    withDrawer
+      ? drawerOpen
+        ? EXPANDED_MENU_WIDTH
+        : null
+      : menuWidth(_isExpanded) + 2 * SIDE_MENU_MARGIN,
+  );
 
   const buildSidebar = ({ isDrawer }: { isDrawer: boolean }) => {
     const closeDrawer = () => {

@@ -10,7 +10,7 @@ import { keyframes } from '@mui/material/styles';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { menuWidth, MENU_ANIMATION_MS } from './admin_layout';
+import { menuWidth, MENU_ANIMATION_MS, SIDE_MENU_MARGIN as MARGIN } from './admin_layout';
 import { adminMenuIcons } from './admin_menu_icons';
 import { adminNavItems, type AdminNavItem } from './admin_nav_items';
 
@@ -20,7 +20,6 @@ export const PROFILE_LABEL = 'Profile';
 export const PROFILE_ROLE_LINE = 'System Admin';
 export const EXPAND_MENU_LABEL = 'Expand menu';
 export const COLLAPSE_MENU_LABEL = 'Collapse menu';
-const MARGIN = 16;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
