@@ -29,8 +29,11 @@ import { AuthPageColumn } from './widgets/auth_page_column';
 // Its code loads the first time a sign-in answer says the account is locked.
 const lockedDialog = deferredModule(() => import('./widgets/account_locked_dialog'));
 
-/** Failure texts that mean the backend has locked the account. */
-const lockWords = ['locked', 'too many attempts', 'account disabled'];
+/**
+ * Failure texts that mean the backend has locked the account for a while. A disabled
+ * (suspended) account is not a lock-out: its message goes out as the backend wrote it.
+ */
+const lockWords = ['locked', 'too many attempts'];
 
 export function isAccountLockedMessage(message: string): boolean {
   const lower = message.toLowerCase();
