@@ -25,6 +25,8 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   const app = renderApp({
     path: '/settings',
     user: userRecord(),
+    // The shell beneath the page is not what these tests look at.
+    screens: { MainNavigationScreen: () => null },
     api: {
       'GET /settings/info': ok({ info: {} }),
       'GET /settings/profile': profile(),
