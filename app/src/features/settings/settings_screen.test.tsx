@@ -6,6 +6,10 @@ import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { renderApp } from '../../testing/render_app';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { httpError, userRecord, type ScriptedAnswer } from '../../testing/session_test_kit';
+import {
+  navigationIndexProvider,
+  PROFILE_TAB_INDEX,
+} from '../../core/providers/navigation_providers';
 import { confirmsDeletion } from './settings_screen';
 
 const ok = (data: unknown = { success: true }) => ({ status: 200, data });
@@ -112,6 +116,14 @@ describe('settings list', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(screen.queryByText('Background Synchronization')).toBeNull());
     expect(sent('PUT', '/settings/preferences')).toEqual([{ chanInApp: false }]);
+  });
+
+  it('back with nothing of the app behind opens the profile, not a blank page', async () => {
+    const { user, router } = setUp();
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/portal'));
+    expect(navigationIndexProvider().value).toBe(PROFILE_TAB_INDEX);
   });
 
   it('logout signs out locally even when the request fails, replacing the history', async () => {
