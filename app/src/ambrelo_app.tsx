@@ -12,10 +12,9 @@ import { AppThemeProvider } from './core/theme/app_theme_provider';
 import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { ToastHost } from './core/widgets/toast_host';
+import { useScrollTabStop } from './core/widgets/use_scroll_tab_stop';
 import { registerAppShellCache } from './platform/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
-
-export const APP_TITLE = 'Ambrelo';
 
 provideAppScreens();
 
@@ -33,10 +32,10 @@ function startAfterFirstFrame(): void {
 export function AmbreloApp() {
   const router = routerProvider();
   useEffect(startAfterFirstFrame, []);
+  const [screenArea, screenAreaTabIndex] = useScrollTabStop<HTMLDivElement>();
   return (
     <AppThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <title>{APP_TITLE}</title>
       <Box
         sx={{
           display: 'flex',
@@ -49,9 +48,10 @@ export function AmbreloApp() {
           <OfflineBannerSlot />
         </Box>
         {/* The screen area scrolls when a screen is taller than the room left (a small
-            phone, the offline strip shown): a keyboard can reach it to scroll it. */}
+            phone, the offline strip shown): a keyboard can reach it then to scroll it. */}
         <Box
-          tabIndex={0}
+          ref={screenArea}
+          tabIndex={screenAreaTabIndex}
           sx={{
             flex: '1 1 auto',
             minHeight: 0,

@@ -125,3 +125,39 @@ for (const viewport of [
     await expectAccessible(page);
   });
 }
+
+test('the first Tab stop of a screen is a control the student can see', async ({ baseURL }) => {
+  browser = await launchStudentBrowser(baseURL ?? '', { width: 412, height: 915 });
+  const { page } = browser;
+  const firstStop = async () => {
+    await page.keyboard.press('Tab');
+    return page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      const box = focused?.getBoundingClientRect();
+      return {
+        tag: focused?.tagName ?? '',
+        name: focused?.getAttribute('aria-label') ?? focused?.textContent?.trim() ?? '',
+        inView:
+          box !== undefined &&
+          box.top >= 0 &&
+          box.left >= 0 &&
+          box.bottom <= window.innerHeight &&
+          box.right <= window.innerWidth &&
+          // Not the whole screen: a scroll area's ring would lie under what it holds.
+          box.height < window.innerHeight * 0.9,
+      };
+    });
+  };
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  expect(await firstStop()).toMatchObject({ name: 'Back', inView: true });
+
+  await signInViaUi(page, accounts.brian);
+  // A fresh start of the portal, as after a reload: Tab from the top of the page.
+  await page.reload();
+  await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  const stop = await firstStop();
+  expect(stop.tag, stop.name).not.toBe('DIV');
+  expect(stop.inView, stop.name).toBe(true);
+});

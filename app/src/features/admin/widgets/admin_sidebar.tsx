@@ -263,7 +263,8 @@ export function AdminSidebar({
           {isExpanded && (
             <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
               <Label bold>{PROFILE_LABEL}</Label>
-              <Typography component="span" noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
+              {/* Full white: faded, the small text fell below 4.5:1 on the green. */}
+              <Typography component="span" noWrap sx={{ fontSize: 12 }}>
                 {PROFILE_ROLE_LINE}
               </Typography>
             </Box>
