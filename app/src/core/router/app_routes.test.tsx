@@ -15,6 +15,7 @@ import { Notifier } from '../providers/notifier';
 import { appRoutes } from './app_routes';
 import { provideScreens, resetScreens } from './app_screens';
 import { plugCheckInSource } from './check_in_source';
+import { usePageTitle } from './page_title';
 
 /** A session whose state the test sets. */
 class SessionUnderTest extends AuthNotifier {
@@ -210,6 +211,29 @@ describe('routes and the root guard', () => {
     });
     expect(search.value).toBe('water');
     expect(shellMounts).toBe(1);
+  });
+
+  it.each([
+    ['/login', undefined, 'Sign In · Ambrelo'],
+    ['/forgot-password', undefined, 'Forgot Password · Ambrelo'],
+    ['/settings', signedIn('STUDENT'), 'Settings · Ambrelo'],
+    ['/activity-detail/a-9', signedIn('STUDENT'), 'Activity · Ambrelo'],
+    ['/splash', undefined, 'Ambrelo'],
+  ])('titles %s for screen readers', async (path, state, title) => {
+    await start(path, state);
+    await waitFor(() => expect(document.title).toBe(title));
+  });
+
+  it('a frame that names its shown page wins over the route, and lets go when it goes', async () => {
+    function NamingShell() {
+      usePageTitle('My Activities');
+      return <p>shell</p>;
+    }
+    provideScreens({ MainNavigationScreen: NamingShell });
+    const { session } = await start('/portal', signedIn('STUDENT'));
+    await waitFor(() => expect(document.title).toBe('My Activities · Ambrelo'));
+    await act(() => session.logout());
+    await waitFor(() => expect(document.title).toBe('Welcome · Ambrelo'));
   });
 
   it('waits for the stored-token check on a deep link, then lets it open', async () => {

@@ -15,6 +15,7 @@ import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
 import { AppPaths } from './app_paths';
 import { appScreens, type ScreenName } from './app_screens';
+import { DocumentTitle } from './page_title';
 import { RootGuard } from './root_guard';
 import { routeRedirects } from './redirect';
 import { roleHome, Roles } from './roles';
@@ -103,7 +104,12 @@ const adminRedirect = routeRedirects[AppPaths.admin] ?? AppPaths.adminDashboard;
 export function appRoutes(): RouteObject[] {
   return [
     {
-      element: <RootGuard />,
+      element: (
+        <>
+          <DocumentTitle />
+          <RootGuard />
+        </>
+      ),
       children: [
         flat(AppPaths.splash, 'SplashScreen'),
         flat(AppPaths.welcome, 'WelcomeScreen'),

@@ -9,10 +9,11 @@ import {
 } from '../../core/providers/navigation_providers';
 import { useNotifier } from '../../core/providers/notifier';
 import { appScreens, isScreenProvided } from '../../core/router/app_screens';
+import { usePageTitle } from '../../core/router/page_title';
 import { useShellCovered } from '../../core/router/student_shell_layout';
 import { ErrorBoundary } from '../../core/widgets/error_boundary';
 import { useOverlayInset } from '../../core/widgets/overlay_insets';
-import { NavItem } from './nav_item';
+import { NARROW_BAR, NavItem } from './nav_item';
 import { ShellPage, TabPlaceholder } from './shell_page';
 import { ALERTS_INDEX, SHELL_TABS, type ShellTab } from './shell_tabs';
 import { useUnreadNotificationCount } from './unread_notification_count';
@@ -38,6 +39,8 @@ export function MainNavigationScreen() {
   // Snack bars go above the floating bar while it shows (not under a pushed page).
   const covered = useShellCovered();
   useOverlayInset('bottom', selectionMode || covered ? null : BAR_HEIGHT + BAR_GAP);
+  // The shown page names the document, unless a page is pushed over the shell.
+  usePageTitle(covered ? null : (SHELL_TABS[currentIndex]?.title ?? null));
 
   const pages: ReactNode = SHELL_TABS.map((tab, index) => (
     <ShellPage key={tab.screen} active={index === currentIndex}>
@@ -76,6 +79,7 @@ export function MainNavigationScreen() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-around',
+            [NARROW_BAR]: { left: 8, right: 8, px: 0.5 },
           }}
         >
           {SHELL_TABS.map((tab, index) => (
