@@ -13,7 +13,7 @@ import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { ToastHost } from './core/widgets/toast_host';
 import { useScrollTabStop } from './core/widgets/use_scroll_tab_stop';
-import { registerAppShellCache } from './platform/app_shell_cache';
+import { registerAppShellCache } from './platform/page/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
 
 provideAppScreens();

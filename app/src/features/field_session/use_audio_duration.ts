@@ -1,7 +1,7 @@
 // The length of a voice note's file, read once the card is shown, so a card tells how
 // long its note is before it is played.
 import { useEffect, useState } from 'react';
-import { readAudioDuration } from '../../platform/audio_duration';
+import { readAudioDuration } from '../../platform/device/audio_duration';
 
 /** The file's duration in milliseconds; undefined until read, or when it cannot be. */
 export function useAudioDuration(source: string): number | undefined {

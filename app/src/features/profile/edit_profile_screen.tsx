@@ -17,7 +17,7 @@ import { ImageUtils } from '../../core/utils/image_utils';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { useMounted } from '../../core/utils/use_mounted';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
-import { reencodeImage } from '../../platform/image_reencode';
+import { reencodeImage } from '../../platform/device/image_reencode';
 import { ProgressButton } from '../../shared/widgets/progress_button';
 import { editProfileErrors } from './profile_view';
 

@@ -26,8 +26,8 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
-import { ErrorHandler } from '../../core/network/error_handler';
-import type { JsonObject } from '../../core/network/json_value';
+import { ErrorHandler } from '../../core/http/error_handler';
+import type { JsonObject } from '../../core/http/json_value';
 import { authProvider } from '../../core/providers/auth_provider';
 import {
   navigationIndexProvider,
