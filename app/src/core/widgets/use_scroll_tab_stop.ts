@@ -1,9 +1,13 @@
-// A scroll area that a keyboard can reach only while it has something to scroll: a Tab
-// stop on an area that fits its content is a stop with nothing to do, and its ring hides
-// under the screen drawn inside it.
+// A scroll area that a keyboard can reach only while it has something to scroll and
+// nothing inside it to reach instead (a page still loading): otherwise Tab goes to the
+// controls inside, which the browser scrolls into view, and a stop on the area itself
+// would be one with nothing to do, its ring hidden under the screen drawn inside it.
 import { useCallback, useEffect, useState } from 'react';
 
-/** A ref for the scroll area and its tab index (0 while its content overflows it). */
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** A ref for the scroll area and its tab index (0 while it overflows with nothing to reach). */
 export function useScrollTabStop<T extends HTMLElement>(
   enabled = true,
 ): [(element: T | null) => void, 0 | undefined] {
@@ -16,7 +20,11 @@ export function useScrollTabStop<T extends HTMLElement>(
       setOverflows(false);
       return undefined;
     }
-    const measure = () => setOverflows(element.scrollHeight > element.clientHeight + 1);
+    const measure = () =>
+      setOverflows(
+        element.scrollHeight > element.clientHeight + 1 &&
+          element.querySelector(FOCUSABLE) === null,
+      );
     const resizes = new ResizeObserver(measure);
     const watchChildren = () => {
       resizes.disconnect();
@@ -25,7 +33,7 @@ export function useScrollTabStop<T extends HTMLElement>(
       measure();
     };
     const changes = new MutationObserver(watchChildren);
-    changes.observe(element, { childList: true });
+    changes.observe(element, { childList: true, subtree: true });
     watchChildren();
     return () => {
       resizes.disconnect();
