@@ -8,8 +8,7 @@ import type { ReactNode } from 'react';
 import { AppTheme } from './core/theme/app_theme';
 import { AppThemeProvider } from './core/theme/app_theme_provider';
 import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
-
-export const APP_TITLE = 'Ambrelo';
+import { useScrollTabStop } from './core/widgets/use_scroll_tab_stop';
 
 export interface AppFrameProps {
   /** The screen area's content. */
@@ -19,10 +18,10 @@ export interface AppFrameProps {
 }
 
 export function AppFrame({ children, overlays }: AppFrameProps) {
+  const [screenArea, screenAreaTabIndex] = useScrollTabStop<HTMLDivElement>();
   return (
     <AppThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
-      <title>{APP_TITLE}</title>
       <Box
         sx={{
           display: 'flex',
@@ -35,9 +34,10 @@ export function AppFrame({ children, overlays }: AppFrameProps) {
           <OfflineBannerSlot />
         </Box>
         {/* The screen area scrolls when a screen is taller than the room left (a small
-            phone, the offline strip shown): a keyboard can reach it to scroll it. */}
+            phone, the offline strip shown): a keyboard can reach it then to scroll it. */}
         <Box
-          tabIndex={0}
+          ref={screenArea}
+          tabIndex={screenAreaTabIndex}
           sx={{
             flex: '1 1 auto',
             minHeight: 0,

@@ -2,6 +2,7 @@
 // moves between pages from the side menu (inline on a wide screen, a drawer on a
 // phone), and signs out from the header's user menu and from the drawer.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
 import { signInViaUi } from '../support/sign_in';
 
@@ -71,6 +72,10 @@ test.describe('the console frame', () => {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(adminMenu(page)).toBeVisible();
+    await page.evaluate(() =>
+      Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+    );
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(adminMenu(page)).toHaveCount(0);
 

@@ -15,6 +15,7 @@ import { Notifier } from '../providers/notifier';
 import { appRoutes } from './app_routes';
 import { provideScreens, resetScreens } from './app_screens';
 import { plugCheckInSource } from './check_in_source';
+import { usePageTitle } from './page_title';
 
 /** A session whose state the test sets. */
 class SessionUnderTest extends AuthNotifier {
@@ -181,6 +182,60 @@ describe('routes and the root guard', () => {
     }
     expect(await screen.findByText('shell at /admin/users/u-1/edit')).toBeTruthy();
     expect(scaffoldMounts).toBe(1);
+  });
+
+  it('keeps the student shell mounted, hidden and inert, under the pages pushed over it', async () => {
+    let shellMounts = 0;
+    function CountingShell() {
+      useEffect(() => {
+        shellMounts++;
+      }, []);
+      return <input aria-label="Search activities" />;
+    }
+    provideScreens({ MainNavigationScreen: CountingShell });
+    plugCheckInSource(new CheckInUnderTest(true));
+    const { router, heading } = await start('/portal', signedIn('STUDENT'));
+    await userEvent.type(await screen.findByLabelText('Search activities'), 'water');
+    for (const [path, name] of [
+      ['/activity-detail/a-1', 'ActivityDetailScreen'],
+      ['/settings', 'SettingsScreen'],
+      ['/checkin', 'CheckInScreen'],
+      ['/field-session', 'FieldSessionScreen'],
+    ] as const) {
+      await act(() => router.navigate(path));
+      await heading(name);
+      // The shell beneath is out of reach while the page is over it.
+      expect(screen.queryByRole('textbox', { name: 'Search activities' })).toBeNull();
+      await act(() => router.navigate(-1));
+    }
+    const search = await screen.findByRole<HTMLInputElement>('textbox', {
+      name: 'Search activities',
+    });
+    expect(search.value).toBe('water');
+    expect(shellMounts).toBe(1);
+  });
+
+  it.each([
+    ['/login', undefined, 'Sign In · Ambrelo'],
+    ['/forgot-password', undefined, 'Forgot Password · Ambrelo'],
+    ['/settings', signedIn('STUDENT'), 'Settings · Ambrelo'],
+    ['/activity-detail/a-9', signedIn('STUDENT'), 'Activity · Ambrelo'],
+    ['/splash', undefined, 'Ambrelo'],
+  ])('titles %s for screen readers', async (path, state, title) => {
+    await start(path, state);
+    await waitFor(() => expect(document.title).toBe(title));
+  });
+
+  it('a frame that names its shown page wins over the route, and lets go when it goes', async () => {
+    function NamingShell() {
+      usePageTitle('My Activities');
+      return <p>shell</p>;
+    }
+    provideScreens({ MainNavigationScreen: NamingShell });
+    const { session } = await start('/portal', signedIn('STUDENT'));
+    await waitFor(() => expect(document.title).toBe('My Activities · Ambrelo'));
+    await act(() => session.logout());
+    await waitFor(() => expect(document.title).toBe('Welcome · Ambrelo'));
   });
 
   it('waits for the stored-token check on a deep link, then lets it open', async () => {

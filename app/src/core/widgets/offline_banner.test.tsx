@@ -7,6 +7,7 @@ import { ConnectivityService } from '../http/connectivity_service';
 import { OfflineQueueService } from '../offline/offline_queue_service';
 import { OfflineBanner, reconnectedSnackBar } from './offline_banner';
 import { OfflineBannerSlot } from './offline_banner_slot';
+import { SnackBarHost } from './snack_bar_host';
 
 const sharedClient = vi.hoisted(() => ({ request: () => Promise.reject(new Error('unused')) }));
 vi.mock('../network/api_client', () => ({ ApiClient: { instance: { client: sharedClient } } }));
@@ -38,6 +39,8 @@ let syncQueue: ReturnType<typeof vi.spyOn>;
 beforeAll(() => reconnectedSnackBar.load());
 
 beforeEach(() => {
+  // The reconnected message shows in the root view's one snack-bar place.
+  render(<SnackBarHost />);
   syncQueue = vi
     .spyOn(OfflineQueueService.instance, 'syncQueue')
     .mockResolvedValue({ ran: true, sent: 0, pending: 0, failed: 0 });

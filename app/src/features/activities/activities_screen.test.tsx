@@ -164,9 +164,11 @@ describe('ActivitiesScreen cards', () => {
     ['REVISION_REQUESTED', 'Needs Revision'],
     ['APPROVED', 'Submitted'],
     ['RESUBMITTED', 'Submitted'],
-  ])('status %s is labelled "%s"', async (status, label) => {
-    setUp([activity(1, { status })]);
+    ['ARCHIVED', 'ARCHIVED'],
+  ])('status %s is labelled "%s", beside a card of another status', async (status, label) => {
+    setUp([activity(1, { status }), activity(2)]);
     expect(await screen.findByRole('button', { name: `Activity 1, ${label}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activity 2, Draft' })).toBeTruthy();
   });
 
   it('coordinates stand in for a missing place name; a bad time shows no date', async () => {

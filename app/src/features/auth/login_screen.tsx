@@ -34,8 +34,11 @@ const IDENTIFIER_ID = 'login-identifier';
 const PASSWORD_ID = 'login-password';
 const REMEMBER_ID = 'login-remember-me';
 
-/** Failure texts that mean the backend has locked the account. */
-const lockWords = ['locked', 'too many attempts', 'account disabled'];
+/**
+ * Failure texts that mean the backend has locked the account for a while. A disabled
+ * (suspended) account is not a lock-out: its message goes out as the backend wrote it.
+ */
+const lockWords = ['locked', 'too many attempts'];
 
 export function isAccountLockedMessage(message: string): boolean {
   const lower = message.toLowerCase();

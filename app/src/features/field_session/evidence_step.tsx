@@ -162,7 +162,8 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, pt: 3, pb: 1 }}>
           {FieldSessionTexts.captureMedia}
         </Typography>
-        <List>
+        {/* Its entries are buttons, not list items. */}
+        <List component="div">
           <CaptureEntry
             icon={<PhotoCameraRoundedIcon />}
             text={FieldSessionTexts.takePhoto}

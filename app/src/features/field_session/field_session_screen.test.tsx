@@ -311,8 +311,8 @@ describe('the evidence step', () => {
       player.events!.onPosition(5_000);
     });
     expect(within(a).getByText('00:05 / 01:05')).toBeTruthy();
-    // The other card shows no position and the total the player last reported.
-    expect(within(b).getByText('00:00 / 01:05')).toBeTruthy();
+    // The other card shows no position and its own file's length (none read here).
+    expect(within(b).getByText('00:00 / 00:01')).toBeTruthy();
 
     await user.click(within(b).getByRole('button', { name: 'Play' }));
     expect(within(a).getByRole('button', { name: 'Play' })).toBeTruthy();

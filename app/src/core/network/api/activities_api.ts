@@ -11,7 +11,7 @@ import { Success } from '../../http/api_result';
 import { asApiResult } from '../../http/as_api_result';
 import type { HttpRequest, HttpResponse, QueryValue } from '../../http/http_types';
 import type { Decoder, JsonObject } from '../../http/json_value';
-import { JsonReader, listOf, oneOf, text } from '../../http/json_value';
+import { JsonReader, listOf, text } from '../../http/json_value';
 import {
   activitiesSession,
   activitiesSessionGeneration,
@@ -65,12 +65,18 @@ const EDITABLE_STATUSES: ReadonlySet<ActivityStatus> = new Set([
   'REVISION_REQUESTED',
 ]);
 
-/** A record's status word; a record without one counts as a draft. */
-export function activityStatusOf(record: ActivityRecord): ActivityStatus {
+/** One of the seven words the app gives a meaning to. */
+export function isKnownStatus(word: unknown): word is ActivityStatus {
+  return (ACTIVITY_STATUSES as readonly unknown[]).includes(word);
+}
+
+/**
+ * A record's status word: a record without one counts as a draft; a word the app does
+ * not know is kept as it came, for the views to show as written.
+ */
+export function activityStatusOf(record: ActivityRecord): string {
   const status = record['status'];
-  return (ACTIVITY_STATUSES as readonly unknown[]).includes(status)
-    ? (status as ActivityStatus)
-    : 'DRAFT';
+  return typeof status === 'string' ? status : 'DRAFT';
 }
 
 /** True when the student may still edit an activity of this status. */
@@ -125,14 +131,15 @@ const review: Decoder<JsonObject> = (value, where) => {
 
 /**
  * Checks the keys the app reads (absent or null is fine, a wrong type fails the whole
- * record) and hands back the object as it came. The logging time and the position are
+ * record; a status word the app does not know is kept) and hands back the object as it came. The logging time and the position are
  * the exception: one that does not read shows as missing ("-", no date) on its card
  * instead of failing the whole list.
  */
 const activity: Decoder<ActivityRecord> = (value, where) => {
   const record = JsonReader.of(value, where);
   for (const key of ACTIVITY_TEXT_KEYS) record.optional(key, text);
-  record.optional('status', oneOf(ACTIVITY_STATUSES));
+  // Any text: a word added on the backend later is shown as written, not refused.
+  record.optional('status', text);
   record.optional('timestamp', text);
   // A position that is not a number is shown as "-", not refused.
   record.list('evidence', evidence);

@@ -171,10 +171,10 @@ function ChartArea(props: ChartAreaProps) {
       height={departments.length === 0 ? 160 : 320}
       empty={departments.length === 0}
       emptyMessage="No department data available"
+      // Every department shows: the card grows with the list.
+      grows
     >
-      <Box sx={{ height: '100%', overflow: 'hidden' }}>
-        <DepartmentList list={departments} />
-      </Box>
+      <DepartmentList list={departments} />
     </ChartCardOrEmpty>
   );
   const panel = (
