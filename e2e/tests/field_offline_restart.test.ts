@@ -97,8 +97,12 @@ test('a restart offline keeps the check-in: samples go on and "New Activity" ope
   await expect(status(page)).toContainText('Checked In');
   await expectNoDeveloperPage(page);
 
-  // Samples are taken under the open session while offline.
+  // Samples are taken under the open session while offline, at most one per 30 seconds;
+  // the first fix of the start may already have counted before the check-in was
+  // restored, so each step lets 30 seconds pass on the page's clock first.
   for (const step of [1, 2, 3]) {
+    const pageNow = await page.evaluate(() => Date.now());
+    await context.clock.setSystemTime(pageNow + 31_000);
     await context.setGeolocation({ ...SITE, latitude: SITE.latitude + step * 0.001 });
     await page.waitForTimeout(300);
   }
@@ -121,7 +125,8 @@ test('a restart offline keeps the check-in: samples go on and "New Activity" ope
       sent.push({ sessionId: body.sessionId, at: Date.parse(`${ping.timestamp}+03:00`) });
     }
   });
-  const offlineUntil = Date.now();
+  // The page's clock, which the steps above moved on.
+  const offlineUntil = await page.evaluate(() => Date.now());
   await context.setOffline(false);
   await page.goto('/portal');
   await expect(status(page)).toContainText('Checked In');
