@@ -3,12 +3,13 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
 import { ActivityRecordsService } from '../services/activity_records_service.js';
-import { AdminDashboardService } from '../services/admin_dashboard_service.js';
+import { AdminDashboardService } from '../services/admin/dashboard_service.js';
+import { LiveMapService } from '../services/admin/live_map_service.js';
+import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
-import { LiveMapService } from '../services/live_map_service.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { NotificationService } from '../services/notification_service.js';
 import { PasswordHasher } from '../services/password_hasher.js';
@@ -23,13 +24,19 @@ import { StudentDashboardService } from '../services/student_dashboard_service.j
 import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
+/** The console's services, one per page. */
+export interface AdminServices {
+  dashboard: AdminDashboardService;
+  liveMap: LiveMapService;
+  notifications: ConsoleNotificationsService;
+}
+
 export interface AppServices {
   activities: ActivityRecordsService;
-  adminDashboard: AdminDashboardService;
+  admin: AdminServices;
   auth: AuthService;
   evidence: EvidenceService;
   fieldSessions: FieldSessionService;
-  liveMap: LiveMapService;
   notifications: NotificationService;
   pushTokens: PushTokenService;
   settings: SettingsService;
@@ -80,11 +87,14 @@ export default fp<ResolvedAppOptions>(
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
     app.decorate('services', {
       activities,
-      adminDashboard: new AdminDashboardService({ repos, clock }),
+      admin: {
+        dashboard: new AdminDashboardService({ repos, clock }),
+        liveMap: new LiveMapService({ repos }),
+        notifications: new ConsoleNotificationsService({ repos }),
+      },
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
-      liveMap: new LiveMapService({ repos }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
       settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),
