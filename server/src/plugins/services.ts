@@ -6,6 +6,7 @@ import { ActivityRecordsService } from '../services/activity_records_service.js'
 import { AdminDashboardService } from '../services/admin/dashboard_service.js';
 import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
+import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
@@ -84,7 +85,8 @@ export default fp<ResolvedAppOptions>(
     const repos = app.repos;
     const timeZone = new TimeZone(options.timeZone);
     const files = app.files;
-    const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
+    const trail = new AuditTrail({ repos, clock });
+    const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
       admin: {
@@ -92,9 +94,9 @@ export default fp<ResolvedAppOptions>(
         liveMap: new LiveMapService({ repos }),
         notifications: new ConsoleNotificationsService({ repos }),
       },
-      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
+      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
-      fieldSessions: new FieldSessionService({ repos, clock }),
+      fieldSessions: new FieldSessionService({ repos, clock, trail }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
       settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),
