@@ -4,8 +4,10 @@ import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
 import { ActivityRecordsService } from '../services/activity_records_service.js';
 import { AdminDashboardService } from '../services/admin/dashboard_service.js';
+import { DepartmentsService } from '../services/admin/departments_service.js';
 import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
+import { ProjectsService } from '../services/admin/projects_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -28,8 +30,10 @@ import { TokenSigner } from '../services/token_signer.js';
 /** The console's services, one per page. */
 export interface AdminServices {
   dashboard: AdminDashboardService;
+  departments: DepartmentsService;
   liveMap: LiveMapService;
   notifications: ConsoleNotificationsService;
+  projects: ProjectsService;
 }
 
 export interface AppServices {
@@ -91,8 +95,10 @@ export default fp<ResolvedAppOptions>(
       activities,
       admin: {
         dashboard: new AdminDashboardService({ repos, clock }),
+        departments: new DepartmentsService({ repos }),
         liveMap: new LiveMapService({ repos }),
         notifications: new ConsoleNotificationsService({ repos }),
+        projects: new ProjectsService({ repos }),
       },
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),

@@ -1,8 +1,10 @@
 import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import dashboardRoutes from './dashboard_routes.js';
+import departmentsRoutes from './departments_routes.js';
 import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
+import projectsRoutes from './projects_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
 
@@ -23,6 +25,8 @@ const adminRoutes: RoutePlugin = async (app) => {
     async (console) => {
       await console.register(liveMapRoutes);
       await console.register(notificationsRoutes);
+      await console.register(departmentsRoutes);
+      await console.register(projectsRoutes);
     },
     { prefix: '/admin' },
   );
