@@ -457,6 +457,11 @@ UPDATE audit_logs SET actor_name = (SELECT name FROM users WHERE users.id = audi
   WHERE actor_id IS NOT NULL;
 `;
 
+/** The console's users list reads its pages in one order straight from an index. */
+const userListIndex = `
+CREATE INDEX idx_users_listing ON users(created_at, id);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -467,4 +472,5 @@ export const migrations: readonly Migration[] = [
   { version: 6, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
   { version: 7, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
   { version: 8, name: 'audit actor names', up: (db) => db.exec(auditActorNames) },
+  { version: 9, name: 'user list index', up: (db) => db.exec(userListIndex) },
 ];

@@ -8,6 +8,7 @@ import { DepartmentsService } from '../services/admin/departments_service.js';
 import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
 import { ProjectsService } from '../services/admin/projects_service.js';
+import { UsersService } from '../services/admin/users_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -34,6 +35,7 @@ export interface AdminServices {
   liveMap: LiveMapService;
   notifications: ConsoleNotificationsService;
   projects: ProjectsService;
+  users: UsersService;
 }
 
 export interface AppServices {
@@ -99,6 +101,7 @@ export default fp<ResolvedAppOptions>(
         liveMap: new LiveMapService({ repos }),
         notifications: new ConsoleNotificationsService({ repos }),
         projects: new ProjectsService({ repos }),
+        users: new UsersService({ repos, clock, trail }),
       },
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),

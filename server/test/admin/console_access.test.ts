@@ -4,7 +4,7 @@ import { signInAll } from '../support/sign_in_all.js';
 
 let t: TestApp;
 let tokens: Record<'student' | 'supervisor', string>;
-let someone: string;
+let someone = '';
 beforeAll(async () => {
   t = await createTestApp();
   const [student, supervisor] = await signInAll(t.app, [ACCOUNTS.amina, ACCOUNTS.grace]);
@@ -20,6 +20,18 @@ const routes: { method: Method; url: () => string; payload?: Record<string, unkn
   { method: 'GET', url: () => '/admin/notifications' },
   { method: 'GET', url: () => '/admin/departments' },
   { method: 'GET', url: () => '/admin/projects' },
+  { method: 'GET', url: () => '/admin/users?limit=50&offset=0' },
+  {
+    method: 'PATCH',
+    url: () => `/admin/users/${someone}/status`,
+    payload: { status: 'SUSPENDED' },
+  },
+  {
+    method: 'PATCH',
+    url: () => `/admin/users/${someone}/supervisor`,
+    payload: { supervisorId: someone },
+  },
+  { method: 'DELETE', url: () => `/admin/users/${someone}` },
 ];
 
 describe('every console route', () => {

@@ -5,6 +5,7 @@ import departmentsRoutes from './departments_routes.js';
 import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
+import usersRoutes from './users_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
 
@@ -27,6 +28,7 @@ const adminRoutes: RoutePlugin = async (app) => {
       await console.register(notificationsRoutes);
       await console.register(departmentsRoutes);
       await console.register(projectsRoutes);
+      await console.register(usersRoutes);
     },
     { prefix: '/admin' },
   );
