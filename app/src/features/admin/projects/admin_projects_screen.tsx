@@ -6,10 +6,9 @@ import ScienceOutlinedIcon from '@mui/icons-material/ScienceOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { invalidateProviders } from '../../../core/query/invalidate_providers';
@@ -131,8 +130,18 @@ function StatusPills({
   );
 }
 
+/** How far a press may move and still count as a tap (a longer move is a pull). */
+const TAP_SLOP = 8;
+
 function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
   const navigate = useNavigate();
+  // Where the last press began: a press that ends after a pull opens nothing.
+  const pressedAt = useRef<number | null>(null);
+  // A click from the keyboard (detail 0) was never a press.
+  const dragged = (event: MouseEvent) =>
+    event.detail > 0 &&
+    pressedAt.current !== null &&
+    Math.abs(event.clientY - pressedAt.current) > TAP_SLOP;
   return (
     <Box role="table" aria-label="Research projects" sx={{ flex: '1 1 auto', overflowX: 'auto' }}>
       <Box
@@ -143,7 +152,7 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
           flexDirection: 'column',
         }}
       >
-        <Box role="rowgroup">
+        <Box role="rowgroup" sx={{ borderBottom: `1px solid ${AppColors.fieldLine}` }}>
           <Box role="row" sx={{ ...rowLayout, py: 2 }}>
             {COLUMNS.map((title) => (
               <Typography
@@ -160,7 +169,6 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
               </Typography>
             ))}
           </Box>
-          <Divider />
         </Box>
         <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 200 }}>
           <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -173,19 +181,29 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
                 </Box>
               }
             >
-              <Box role="rowgroup">
+              <Box
+                role="rowgroup"
+                onPointerDownCapture={(event) => {
+                  pressedAt.current = event.clientY;
+                }}
+                onClickCapture={(event) => {
+                  if (dragged(event)) {
+                    event.preventDefault();
+                    event.stopPropagation();
+                  }
+                  pressedAt.current = null;
+                }}
+              >
                 {projects.map((project, index) => (
-                  <Box key={index}>
-                    {index > 0 ? <Divider /> : null}
-                    <ProjectRow
-                      project={project}
-                      onOpen={
-                        project.studentUserId === ''
-                          ? undefined
-                          : () => void navigate(userProfilePath(project.studentUserId))
-                      }
-                    />
-                  </Box>
+                  <ProjectRow
+                    key={index}
+                    project={project}
+                    onOpen={
+                      project.studentUserId === ''
+                        ? undefined
+                        : () => void navigate(userProfilePath(project.studentUserId))
+                    }
+                  />
                 ))}
               </Box>
             </PullToRefresh>
@@ -232,6 +250,8 @@ function ProjectRow({ project, onOpen }: { project: ResearchProject; onOpen?: ()
       sx={{
         ...rowLayout,
         py: 2,
+        // A line between rows.
+        '& + &': { borderTop: `1px solid ${AppColors.fieldLine}` },
         cursor: onOpen ? 'pointer' : 'default',
         '&:hover': onOpen ? { bgcolor: AppColors.background } : undefined,
       }}
