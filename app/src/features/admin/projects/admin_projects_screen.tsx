@@ -15,8 +15,9 @@ import { invalidateProviders } from '../../../core/query/invalidate_providers';
 import { useProvider } from '../../../core/query/use_provider';
 import { userProfilePath } from '../../../core/router/app_paths';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AdminPageHeading } from '../widgets/admin_page_heading';
+import { ConsoleCard, ConsolePage } from '../widgets/console_page';
 import { ConsoleEmptyView, ConsoleReadView } from '../widgets/console_read_view';
+import { FilterPills } from '../widgets/filter_pills';
 import {
   filterProjects,
   PROJECT_FILTERS,
@@ -53,31 +54,21 @@ export function AdminProjectsScreen() {
   const projects = useProvider(projectsProvider());
 
   return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 3,
-        p: { xs: 2, md: 4 },
-      }}
+    <ConsolePage
+      title="University Research Projects"
+      titleSize={24}
+      padding={{ xs: 2, md: 4 }}
+      gap={3}
+      controls={
+        <FilterPills
+          label="Project status"
+          options={PROJECT_FILTERS}
+          selected={_statusFilter}
+          onSelected={setStatusFilter}
+        />
+      }
     >
-      <AdminPageHeading title="University Research Projects" titleSize={24}>
-        <StatusPills selected={_statusFilter} onSelected={setStatusFilter} />
-      </AdminPageHeading>
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 360,
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: '16px',
-          overflow: 'hidden',
-          bgcolor: AppColors.surface,
-          boxShadow: '0 4px 20px rgba(15, 23, 42, 0.06)',
-        }}
-      >
+      <ConsoleCard>
         <ConsoleReadView
           read={projects}
           loadingLabel="Loading projects"
@@ -89,44 +80,8 @@ export function AdminProjectsScreen() {
         >
           {(list) => <ProjectTable projects={filterProjects(list, _statusFilter)} />}
         </ConsoleReadView>
-      </Box>
-    </Box>
-  );
-}
-
-function StatusPills({
-  selected,
-  onSelected,
-}: {
-  selected: ProjectFilter;
-  onSelected: (filter: ProjectFilter) => void;
-}) {
-  return (
-    <Box role="group" aria-label="Project status" sx={{ display: 'flex', gap: 1 }}>
-      {PROJECT_FILTERS.map((filter) => {
-        const isSelected = filter === selected;
-        return (
-          <ButtonBase
-            key={filter}
-            aria-pressed={isSelected}
-            onClick={() => onSelected(filter)}
-            sx={{
-              minHeight: 40,
-              px: 2,
-              borderRadius: '999px',
-              fontSize: 14,
-              fontWeight: 600,
-              border: '1px solid',
-              borderColor: isSelected ? AppColors.primary : AppColors.fieldLine,
-              bgcolor: isSelected ? AppColors.secondary : AppColors.surface,
-              color: isSelected ? AppColors.primaryDarker : AppColors.textMuted,
-            }}
-          >
-            {filter}
-          </ButtonBase>
-        );
-      })}
-    </Box>
+      </ConsoleCard>
+    </ConsolePage>
   );
 }
 
