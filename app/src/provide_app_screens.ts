@@ -26,6 +26,8 @@ const LATER_SCREENS = [
   'ForcePasswordChangeScreen',
   'AdminScaffold',
   'AdminDashboardScreen',
+  'AdminDepartmentsScreen',
+  'AdminProjectsScreen',
   'AdminMapScreen',
   'ProfileScreen',
   'SettingsScreen',

@@ -4,7 +4,7 @@
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
-import { _colorForDepartment } from './department_color';
+import { _colorForDepartment } from '../widgets/charts/department_color';
 import type { MapMarkerData } from './map_marker_data';
 import type { MarkerOffset } from './marker_spread';
 import { firstWord } from './map_summary';
