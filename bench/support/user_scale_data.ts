@@ -3,14 +3,10 @@
 // a profile (department, registration number and, for most, the supervisor made just
 // before them, so every supervisor has the same number of students at every size). Written through the
 // server's repositories in one transaction; every account shares one password hash.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { AppOptions } from '../../server/src/app_options.js';
-import { buildApp } from '../../server/src/app.js';
 import { SeedRandom } from '../../server/src/seed/seed_random.js';
-import { signInScaled, SCALE_PASSWORD } from './scale_data';
+import { signInScaled, SCALE_PASSWORD, startBenchServer } from './scale_data';
 
 export const USER_BENCH_ADMIN = 'bench.admin@ambrelo.test';
 const DEPARTMENTS = ['Environmental Science', 'Geography', 'Geology'];
@@ -29,15 +25,8 @@ export async function startUserScaledServer(
   users: number,
   options: Partial<AppOptions> = {},
 ): Promise<UserScaledServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ambrelo-users-'));
-  const app = await buildApp({
-    dataDir,
-    seed: false,
-    jwtSecret: 'bench-secret-that-is-long-enough-for-hs256-signing',
-    passwordHashing: { N: 1024 },
-    rateLimits: { loginPerAddress: { max: 10_000, windowMs: 60_000 } },
-    ...options,
-  });
+  const server = await startBenchServer(options);
+  const app = server.app;
   const repos = app.repos;
   const rng = new SeedRandom(7_000 + users);
   const now = app.clock.now();
@@ -107,9 +96,6 @@ export async function startUserScaledServer(
     app,
     token: await signInScaled(app, USER_BENCH_ADMIN),
     users,
-    close: async () => {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    close: server.close,
   };
 }
