@@ -13,7 +13,7 @@ import { startUserScaledServer, type UserScaledServer } from './support/user_sca
 
 const CLIENTS = 20;
 const REQUESTS_PER_CLIENT = 50;
-const ROUNDS = 3;
+const ROUNDS = 6;
 const PAGE = 50;
 const SMALL = 100;
 const LARGE = 10_000;
