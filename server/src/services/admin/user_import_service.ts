@@ -17,6 +17,10 @@ export const MAX_IMPORT_ROWS = 5_000;
 const HASHES_AT_ONCE = 3;
 /** Accounts written in one transaction before other requests get their turn. */
 const WRITES_AT_ONCE = 50;
+/** Mails written (each a file) before other requests get their turn. */
+const MAILS_AT_ONCE = 10;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 type Field =
   'name' | 'email' | 'role' | 'department' | 'regNo' | 'phone' | 'programme' | 'faculty' | 'topic';
@@ -160,9 +164,12 @@ export class UserImportService {
     for (let i = 0; i < candidates.length; i += WRITES_AT_ONCE) {
       const batch = candidates.slice(i, i + WRITES_AT_ONCE);
       const made = this.create(principal, batch, passwords, file.fileName, ipAddress, errors);
-      for (const { candidate, password } of made) this.mail(candidate, password);
+      await nextTurn();
+      for (const [n, { candidate, password }] of made.entries()) {
+        this.mail(candidate, password);
+        if (n % MAILS_AT_ONCE === MAILS_AT_ONCE - 1) await nextTurn();
+      }
       created.push(...made);
-      await new Promise((resolve) => setImmediate(resolve));
     }
     errors.sort((a, b) => a.row - b.row);
     return { imported: created.length, errors };
