@@ -8,6 +8,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import type { AppOptions } from '../../server/src/app_options.js';
 import { buildApp } from '../../server/src/app.js';
 import {
   ACTIVITY_STATUSES,
@@ -204,26 +205,40 @@ export async function generateScaleData(
   return { studentEmails, searchWords: ['wetland', 'naivasha', 'canopy'] };
 }
 
-/** A server over a fresh data folder holding only the generated data set. */
-export async function startScaledServer(options: ScaleOptions): Promise<ScaledServer> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'ambrelo-scale-'));
+export interface BenchServer {
+  app: FastifyInstance;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+/**
+ * An unseeded server over a fresh data folder, with cheap password hashing and room
+ * for many sign-ins; `close` removes the folder.
+ */
+export async function startBenchServer(options: Partial<AppOptions> = {}): Promise<BenchServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'ambrelo-bench-'));
   const app = await buildApp({
     dataDir,
     seed: false,
     jwtSecret: 'bench-secret-that-is-long-enough-for-hs256-signing',
     passwordHashing: { N: 1024 },
     rateLimits: { loginPerAddress: { max: 10_000, windowMs: 60_000 } },
+    ...options,
   });
-  const data = await generateScaleData(app, options);
   return {
     app,
     dataDir,
-    ...data,
     close: async () => {
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+/** A server over a fresh data folder holding only the generated data set. */
+export async function startScaledServer(options: ScaleOptions): Promise<ScaledServer> {
+  const server = await startBenchServer();
+  return { ...server, ...(await generateScaleData(server.app, options)) };
 }
 
 /** Signs a generated student in and returns the access token. */

@@ -467,6 +467,39 @@ const userListIndex = `
 CREATE INDEX idx_users_listing ON users(created_at, id);
 `;
 
+/**
+ * The users list's index holds only the accounts it lists, so a page far down is found
+ * by skipping index entries alone.
+ */
+const listedUsersIndex = `
+DROP INDEX idx_users_listing;
+CREATE INDEX idx_users_listed ON users(created_at, id) WHERE status != 'ARCHIVED';
+`;
+
+/**
+ * A counter that moves whenever the set or the order of the listed accounts may have
+ * changed, so the users list can tell whether a remembered place in it still holds.
+ */
+const userListingVersion = `
+CREATE TABLE listing_versions (
+  name TEXT PRIMARY KEY,
+  version INTEGER NOT NULL
+) WITHOUT ROWID;
+INSERT INTO listing_versions (name, version) VALUES ('users', 0);
+
+CREATE TRIGGER users_listing_on_insert AFTER INSERT ON users BEGIN
+  UPDATE listing_versions SET version = version + 1 WHERE name = 'users';
+END;
+CREATE TRIGGER users_listing_on_delete AFTER DELETE ON users BEGIN
+  UPDATE listing_versions SET version = version + 1 WHERE name = 'users';
+END;
+CREATE TRIGGER users_listing_on_update AFTER UPDATE OF id, status, created_at ON users
+  WHEN OLD.id IS NOT NEW.id OR OLD.status IS NOT NEW.status OR OLD.created_at IS NOT NEW.created_at
+BEGIN
+  UPDATE listing_versions SET version = version + 1 WHERE name = 'users';
+END;
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -479,4 +512,6 @@ export const migrations: readonly Migration[] = [
   { version: 8, name: 'evidence by uploader', up: (db) => db.exec(evidenceByUploader) },
   { version: 9, name: 'audit actor names', up: (db) => db.exec(auditActorNames) },
   { version: 10, name: 'user list index', up: (db) => db.exec(userListIndex) },
+  { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
+  { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
 ];

@@ -30,12 +30,29 @@ const LISTED = `
   LEFT JOIN users sup ON sup.id = sp.supervisor_id AND sup.status != 'ARCHIVED'
   LEFT JOIN supervisor_profiles vp ON vp.user_id = u.id`;
 
+interface PlaceKey {
+  createdAt: string;
+  id: string;
+}
+
+/** Where pages began, valid while the listing version stays the same. */
+interface Places {
+  version: number;
+  keys: Map<number, PlaceKey>;
+}
+
+const MAX_PLACES = 2_000;
+
 /**
  * The accounts as the console lists and changes them. Archived accounts are left out of
  * every list; the order (oldest account first) is stable, so pages do not overlap.
  */
 export class ConsoleUserRepository {
   private readonly pageStmt: Statement<[number, number], ConsoleUser>;
+  private readonly pageFromStmt: Statement<[string, string, number, number], ConsoleUser>;
+  private readonly versionStmt: Statement<[], number>;
+  private readonly listedAtStmt: Statement<[string], string>;
+  private places: Places = { version: -1, keys: new Map() };
   private readonly allStmt: Statement<[], ConsoleUser>;
   private readonly byIdStmt: Statement<[string], ConsoleUser>;
   private readonly statusStmt: Statement<[UserStatus, string, string]>;
@@ -44,7 +61,26 @@ export class ConsoleUserRepository {
 
   constructor(private readonly db: Database) {
     const listed = `${LISTED} WHERE u.status != 'ARCHIVED' ORDER BY u.created_at, u.id`;
-    this.pageStmt = db.prepare(`${listed} LIMIT ? OFFSET ?`);
+    // The page's accounts are found in the index first; only those fifty are joined.
+    this.pageStmt = db.prepare(
+      `${LISTED}
+       JOIN (SELECT id AS pageId FROM users WHERE status != 'ARCHIVED'
+             ORDER BY created_at, id LIMIT ? OFFSET ?) page ON page.pageId = u.id
+       ORDER BY u.created_at, u.id`,
+    );
+    this.pageFromStmt = db.prepare(
+      `${LISTED}
+       JOIN (SELECT id AS pageId FROM users
+             WHERE status != 'ARCHIVED' AND (created_at, id) >= (?, ?)
+             ORDER BY created_at, id LIMIT ? OFFSET ?) page ON page.pageId = u.id
+       ORDER BY u.created_at, u.id`,
+    );
+    this.versionStmt = db
+      .prepare("SELECT version FROM listing_versions WHERE name = 'users'")
+      .pluck() as Statement<[], number>;
+    this.listedAtStmt = db
+      .prepare('SELECT created_at FROM users WHERE id = ?')
+      .pluck() as Statement<[string], string>;
     this.allStmt = db.prepare(listed);
     this.byIdStmt = db.prepare(`${LISTED} WHERE u.id = ?`);
     this.statusStmt = db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?');
@@ -59,8 +95,28 @@ export class ConsoleUserRepository {
     return this.db.transaction(writes)();
   }
 
+  /**
+   * A page of the list. Skipping to a far offset walks the index entry by entry, so the
+   * place where each page began is remembered (until the listed accounts change) and a
+   * later page starts from the nearest one before it.
+   */
   page(limit: number, offset: number): ConsoleUser[] {
-    return this.pageStmt.all(limit, offset);
+    const version = this.versionStmt.get() ?? 0;
+    if (version !== this.places.version) this.places = { version, keys: new Map() };
+    let from = 0;
+    let key: PlaceKey | undefined;
+    for (const [at, place] of this.places.keys) {
+      if (at <= offset && at > from) [from, key] = [at, place];
+    }
+    const rows = key
+      ? this.pageFromStmt.all(key.createdAt, key.id, limit, offset - from)
+      : this.pageStmt.all(limit, offset);
+    const first = rows[0];
+    if (first && offset > 0 && this.places.keys.size < MAX_PLACES) {
+      const createdAt = this.listedAtStmt.get(first.id);
+      if (createdAt !== undefined) this.places.keys.set(offset, { createdAt, id: first.id });
+    }
+    return rows;
   }
 
   /** Every listed account, one at a time, in the list's order. */

@@ -171,6 +171,14 @@ describe('POST /admin/users/import', () => {
     ).toBe('Imported from users.csv, row 2');
   });
 
+  it('reads a spreadsheet’s file: a byte order mark and its own column titles', async () => {
+    const file =
+      '\uFEFFFull Name,E-mail Address,Role,Registration Number' +
+      '\r\nAchieng Omondi,achieng.omondi@ambrelo.test,Student,GEO/2026/201\r\n';
+    expect(json(await importFile(file))).toEqual({ imported: 1, errors: [] });
+    expect(t.app.repos.users.findByRegistrationNo('GEO/2026/201')?.name).toBe('Achieng Omondi');
+  });
+
   it('re-imports its own export without creating anyone', async () => {
     const exported = (await exportCsv()).body;
     const answer = json<{ imported: number; errors: unknown[] }>(await importFile(exported));

@@ -99,6 +99,27 @@ describe('GET /admin/users', () => {
     expect(pages.map((u) => u.id)).toEqual(all.map((u) => u.id));
   });
 
+  it('pages stay right after the accounts change between two readings', async () => {
+    const pagesOf3 = async () => {
+      const ids: string[] = [];
+      for (let offset = 0; offset < 30; offset += 3) {
+        ids.push(...(await list(`?limit=3&offset=${offset}`)).map((u) => u.id));
+      }
+      return ids;
+    };
+    await pagesOf3();
+    // An account leaves the first page: every later account moves up by one place.
+    const setPeter = (status: string) =>
+      t.app.db.prepare('UPDATE users SET status = ? WHERE email = ?').run(status, ACCOUNTS.peter);
+    setPeter('ARCHIVED');
+    try {
+      const all = (await list('?limit=200')).map((u) => u.id);
+      expect(await pagesOf3()).toEqual(all.slice(0, 30));
+    } finally {
+      setPeter('ACTIVE');
+    }
+  });
+
   it.each(['?limit=0', '?limit=201', '?limit=ten', '?offset=-1', '?offset=1.5'])(
     'refuses the query %s with a 400',
     async (query) => {
@@ -228,6 +249,17 @@ describe('DELETE /admin/users/:id', () => {
     const answer = await send('DELETE', `/users/${kevin}`);
     expect(answer.statusCode).toBe(200);
     expect(auditCount()).toBe(before);
+  });
+
+  it('shows the students of an archived supervisor as without one, ready to reassign', async () => {
+    const students = STUDENTS.filter((s) => s.supervisor === 'samuel').map((s) => s.email);
+    const samuel = SUPERVISORS.find((s) => s.key === 'samuel')?.email ?? '';
+    expect((await send('DELETE', `/users/${idOf(samuel)}`)).statusCode).toBe(200);
+    const listed = await list();
+    for (const email of students) {
+      expect(listed.find((u) => u.email === email)?.supervisorName).toBeNull();
+    }
+    expect((await assign(idOf(students[0] ?? ''), idOf(samuel))).statusCode).toBe(400);
   });
 
   it('refuses an unknown account and the administrator’s own', async () => {
