@@ -1,0 +1,123 @@
+// The console's user calls: the list, read page by page until the backend has no more,
+// the status, supervisor and archive writes, and the CSV import and export.
+import type { HttpClient } from '../../../core/network/http_client';
+import { FormBody, type HttpResponse } from '../../../core/network/http_types';
+import { pathSegment } from '../../../core/network/api/path_segment';
+import { decodeUserPage, type AppUser } from './app_user';
+
+/** What the user calls need of the client. */
+export type UsersClient = Pick<HttpClient, 'get' | 'post' | 'patch' | 'delete'>;
+
+export const UsersPaths = {
+  list: '/admin/users',
+  status: (id: string) => `/admin/users/${pathSegment(id)}/status`,
+  supervisor: (id: string) => `/admin/users/${pathSegment(id)}/supervisor`,
+  user: (id: string) => `/admin/users/${pathSegment(id)}`,
+  import: '/admin/users/import',
+  export: '/admin/users/export',
+} as const;
+
+/** The key of every read of the users list; each write below makes it stale. */
+export const ADMIN_USERS_KEY = ['adminUsers'] as const;
+
+export const USERS_PAGE_SIZE = 50;
+
+/** A list page answered with a successful status other than 200. */
+export class UnexpectedListStatus extends Error {
+  constructor(readonly status: number) {
+    super(`The users list answered ${status}`);
+  }
+}
+
+/**
+ * Every user, reading pages of 50 until one comes back shorter. A page that brings no
+ * user not seen before ends the read too, so a backend that ignores the offset cannot
+ * keep it going for ever.
+ */
+export async function fetchAllUsers(client: Pick<UsersClient, 'get'>): Promise<AppUser[]> {
+  const users: AppUser[] = [];
+  const seen = new Set<string>();
+  for (let offset = 0; ; offset += USERS_PAGE_SIZE) {
+    const response = await client.get(UsersPaths.list, {
+      query: { limit: USERS_PAGE_SIZE, offset },
+    });
+    if (response.status !== 200) throw new UnexpectedListStatus(response.status);
+    const page = decodeUserPage(response.data);
+    const fresh = page.filter((user) => !seen.has(user.id));
+    for (const user of fresh) seen.add(user.id);
+    users.push(...fresh);
+    if (page.length < USERS_PAGE_SIZE || fresh.length === 0) return users;
+  }
+}
+
+export type AccountStatusWord = 'SUSPENDED' | 'ACTIVE';
+
+export async function setUserStatus(
+  client: Pick<UsersClient, 'patch'>,
+  id: string,
+  status: AccountStatusWord,
+): Promise<void> {
+  await client.patch(UsersPaths.status(id), { status });
+}
+
+export async function archiveUser(client: Pick<UsersClient, 'delete'>, id: string): Promise<void> {
+  await client.delete(UsersPaths.user(id));
+}
+
+/** Assigns one student; answers the status, which the caller weighs (200 is the only full yes). */
+export async function assignSupervisor(
+  client: Pick<UsersClient, 'patch'>,
+  studentId: string,
+  supervisorId: string,
+): Promise<number> {
+  const response: HttpResponse = await client.patch(UsersPaths.supervisor(studentId), {
+    supervisorId,
+  });
+  return response.status;
+}
+
+export interface ImportReport {
+  /** The answer's "imported" as text ("null" when it has none). */
+  readonly imported: string;
+  /** The rows in error, as the answer lists them. */
+  readonly errors: readonly unknown[];
+}
+
+/** The import's answer: "errors" absent or null is none; any other non-list fails. */
+export function decodeImportReport(data: unknown): ImportReport {
+  const body = (data ?? {}) as Record<string, unknown>;
+  const imported = body.imported;
+  const errors = body.errors;
+  if (errors !== undefined && errors !== null && !Array.isArray(errors)) {
+    throw new TypeError('The import answer\'s "errors" must be a list');
+  }
+  return {
+    imported:
+      imported === undefined || imported === null
+        ? 'null'
+        : typeof imported === 'string'
+          ? imported
+          : JSON.stringify(imported),
+    errors: errors ?? [],
+  };
+}
+
+/** Sends one CSV file as the form's "file" part, under the picked file's name. */
+export async function importUsersCsv(
+  client: Pick<UsersClient, 'post'>,
+  file: File,
+): Promise<ImportReport> {
+  const form = new FormBody([
+    { kind: 'file', name: 'file', filename: file.name, contentType: 'text/csv', data: file },
+  ]);
+  const response = await client.post(UsersPaths.import, form);
+  return decodeImportReport(response.data);
+}
+
+/** The export's body, as text. */
+export async function exportUsersCsv(client: Pick<UsersClient, 'get'>): Promise<string> {
+  const response = await client.get(UsersPaths.export, { cacheOptions: { policy: 'noCache' } });
+  const data: unknown = response.data;
+  if (data === null) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
