@@ -26,6 +26,7 @@ const LATER_SCREENS = [
   'ForcePasswordChangeScreen',
   'AdminScaffold',
   'AdminDashboardScreen',
+  'AdminUsersScreen',
   'AdminMapScreen',
   'ProfileScreen',
   'SettingsScreen',

@@ -9,13 +9,6 @@ export type UserRole = (typeof UserRole)[keyof typeof UserRole];
 export const UserStatus = { active: 'active', suspended: 'suspended', onLeave: 'onLeave' } as const;
 export type UserStatus = (typeof UserStatus)[keyof typeof UserStatus];
 
-/** The badge of each status: its text and its colour. */
-export const USER_STATUS_BADGES: Readonly<Record<UserStatus, { text: string; color: string }>> = {
-  active: { text: 'Active', color: '#1BA654' },
-  suspended: { text: 'Suspended', color: '#EF4444' },
-  onLeave: { text: 'On Leave', color: '#F97316' },
-};
-
 export interface AppUser {
   readonly id: string;
   readonly name: string;

@@ -37,6 +37,12 @@ export const USERS_TABS: readonly UsersTabInfo[] = [
   },
 ];
 
+export function usersTab(tab: UsersTab): UsersTabInfo {
+  const info = USERS_TABS.find((each) => each.tab === tab);
+  if (info === undefined) throw new RangeError(`No users tab ${tab}`);
+  return info;
+}
+
 function matchesSearch(user: AppUser, query: string): boolean {
   if (query === '') return true;
   const needle = query.toLowerCase();
