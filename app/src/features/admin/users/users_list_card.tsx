@@ -84,7 +84,8 @@ export function UsersListCard({ notifier, state }: UsersListCardProps) {
           variant="scrollable"
           scrollButtons={false}
           sx={{
-            flex: 1,
+            // Narrower than the three labels, the buttons move to a row of their own.
+            flex: '1 1 340px',
             minWidth: 0,
             '& .MuiTab-root': { textTransform: 'none', fontWeight: 600, color: AppColors.textBody },
             '& .MuiTab-root.Mui-selected': { color: UsersPalette.greenText },
