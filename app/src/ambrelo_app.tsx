@@ -12,7 +12,7 @@ import { AppThemeProvider } from './core/theme/app_theme_provider';
 import { OfflineBannerSlot } from './core/widgets/offline_banner_slot';
 import { SnackBarHost } from './core/widgets/snack_bar_host';
 import { ToastHost } from './core/widgets/toast_host';
-import { registerAppShellCache } from './platform/app_shell_cache';
+import { registerAppShellCache } from './platform/page/app_shell_cache';
 import { provideAppScreens } from './provide_app_screens';
 
 export const APP_TITLE = 'Ambrelo';

@@ -8,7 +8,7 @@ import { loadFrontendEnv } from './core/constants/load_frontend_env';
 import { SERVICES_STARTED_MARK } from './core/startup_marks';
 import { OpenElsewhereScreen } from './core/widgets/open_elsewhere_screen';
 import { startSplashVersionCheckEarly } from './features/auth/splash_version_check';
-import { instanceLock } from './platform/instance_lock';
+import { instanceLock } from './platform/storage/instance_lock';
 
 export async function main(): Promise<void> {
   // The platform bindings are the page's own; the worker that caches the shell is

@@ -6,7 +6,7 @@ import {
   TRACKING_START_FAILED_PREFIX,
   type StartupStep,
 } from './app_setup';
-import type { ConnectionStatus, StatusListener } from './network/connectivity_service';
+import type { ConnectionStatus, StatusListener } from './http/connectivity_service';
 import { AppException } from './utils/app_exception';
 import { ToastService } from './utils/toast_service';
 

@@ -10,8 +10,8 @@ import {
   ConnectionStatus,
   ConnectivityService,
   type StatusStream,
-} from './network/connectivity_service';
-import { ErrorHandler } from './network/error_handler';
+} from './http/connectivity_service';
+import { ErrorHandler } from './http/error_handler';
 import { AnalyticsService } from './services/analytics_service';
 import { CloudServices } from './services/cloud_services';
 import { NotificationService } from './services/notification_service';
@@ -71,7 +71,7 @@ export interface RootStatesStart {
   report: (error: unknown) => void;
 }
 
-const rootStates = deferredModule(() => import('./providers/root_states'));
+const rootStates = deferredModule(() => import('./root_states'));
 
 function defaultRootStatesStart(): RootStatesStart {
   return {

@@ -15,7 +15,7 @@ import { provideScreens, resetScreens, type AppScreens } from '../core/router/ap
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { ToastHost } from '../core/widgets/toast_host';
-import { installMemoryPreferences } from '../platform/preferences';
+import { installMemoryPreferences } from '../platform/storage/preferences';
 import { provideAppScreens } from '../provide_app_screens';
 import { replaceSingleton } from './replace_singleton';
 import {

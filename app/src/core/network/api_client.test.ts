@@ -1,20 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ToastService } from '../utils/toast_service';
 import { ApiClient, SYNC_SUCCESS_MESSAGE } from './api_client';
-import { AuthenticationInterceptor } from './authentication_interceptor';
-import { ConnectivityInterceptor } from './connectivity_interceptor';
-import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
-import type { SyncOutcome } from './offline_queue_service';
-import { RequestLogInterceptor } from './request_log_interceptor';
-import { ResponseCacheInterceptor } from './response_cache_interceptor';
-import { RetryInterceptor } from './retry_interceptor';
-import {
-  MemorySecureStorage,
-  secureStorage,
-  useMemorySecureStorage,
-} from '../services/secure_storage';
+import { AuthenticationInterceptor } from '../http/authentication_interceptor';
+import { ConnectivityInterceptor } from '../http/connectivity_interceptor';
+import { DeviceFingerprintInterceptor } from '../http/device_fingerprint_interceptor';
+import type { SyncOutcome } from '../offline/offline_queue_service';
+import { RequestLogInterceptor } from '../http/request_log_interceptor';
+import { ResponseCacheInterceptor } from '../http/response_cache_interceptor';
+import { RetryInterceptor } from '../http/retry_interceptor';
+import { MemorySecureStorage, secureStorage, useMemorySecureStorage } from '../box/secure_storage';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
-import { ConnectivityService } from './connectivity_service';
+import { ConnectivityService } from '../http/connectivity_service';
 import { MemoryResponseStore } from '../../testing/memory_response_store';
 import {
   ANDROID_DEVICE,

@@ -2,28 +2,28 @@
 // 15 s connect and receive time-outs, no send time-out, JSON content type); `init`
 // installs the interceptor chain in its fixed order and subscribes to connectivity,
 // replaying the offline write queue on every online report.
-import type { ConnectivityChecker } from '../../platform/connectivity';
-import { platformConnectivityChecker } from '../../platform/connectivity';
-import { readDeviceInfo, type DeviceInfo } from '../../platform/device_info';
-import type { HttpTransport } from '../../platform/http_transport';
-import { IdbResponseStore } from '../../platform/idb_response_store';
-import type { ResponseStore } from '../../platform/response_store';
+import type { ConnectivityChecker } from '../../platform/device/connectivity';
+import { platformConnectivityChecker } from '../../platform/device/connectivity';
+import { readDeviceInfo, type DeviceInfo } from '../../platform/device/device_info';
+import type { HttpTransport } from '../../platform/http/http_transport';
+import { IdbResponseStore } from '../../platform/storage/idb_response_store';
+import type { ResponseStore } from '../../platform/storage/response_store';
 import { AppConstants } from '../constants/app_constants';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';
-import { AuthenticationInterceptor } from './authentication_interceptor';
-import { ConnectivityInterceptor } from './connectivity_interceptor';
-import { ConnectionStatus, ConnectivityService } from './connectivity_service';
-import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
-import { DEFAULT_TIMEOUT_MS, HttpClient } from './http_client';
-import { OfflineQueueService, type SyncOutcome } from './offline_queue_service';
-import { RequestLogInterceptor } from './request_log_interceptor';
+import { AuthenticationInterceptor } from '../http/authentication_interceptor';
+import { ConnectivityInterceptor } from '../http/connectivity_interceptor';
+import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
+import { DeviceFingerprintInterceptor } from '../http/device_fingerprint_interceptor';
+import { DEFAULT_TIMEOUT_MS, HttpClient } from '../http/http_client';
+import { OfflineQueueService, type SyncOutcome } from '../offline/offline_queue_service';
+import { RequestLogInterceptor } from '../http/request_log_interceptor';
 import {
   defaultResponseCacheSettings,
   ResponseCacheInterceptor,
   type ResponseCacheSettings,
-} from './response_cache_interceptor';
-import { RetryInterceptor } from './retry_interceptor';
+} from '../http/response_cache_interceptor';
+import { RetryInterceptor } from '../http/retry_interceptor';
 
 export const SYNC_SUCCESS_MESSAGE = 'Connection restored. Your changes have been synchronized.';
 

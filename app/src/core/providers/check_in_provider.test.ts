@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_types';
-import { HttpClientError } from '../network/http_types';
+import type { HttpErrorKind, HttpRequest, HttpResponse } from '../http/http_types';
+import { HttpClientError } from '../http/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState } from './check_in_provider';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };

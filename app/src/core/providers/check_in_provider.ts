@@ -14,13 +14,13 @@ import {
   decodeCheckInAnswer,
   fetchActiveSession,
 } from '../network/api/field_sessions_api';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
 import { ApiClient } from '../network/api_client';
-import { ErrorHandler } from '../network/error_handler';
-import { isHttpClientError } from '../network/http_types';
-import { OfflineQueueService } from '../network/offline_queue_service';
-import type { WriteClient, WriteQueue, WriteResolver } from '../network/offline_write';
-import { sendOrQueue } from '../network/offline_write';
+import { ErrorHandler } from '../http/error_handler';
+import { isHttpClientError } from '../http/http_types';
+import { OfflineQueueService } from '../offline/offline_queue_service';
+import type { WriteClient, WriteQueue, WriteResolver } from '../offline/offline_write';
+import { sendOrQueue } from '../offline/offline_write';
 import { ToastService } from '../utils/toast_service';
 
 export const USER_NOT_AUTHENTICATED_TEXT = 'User not authenticated';

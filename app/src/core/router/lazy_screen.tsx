@@ -7,10 +7,7 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
   return lazy(async () => {
-    const [Screen, { QueryScope }] = await Promise.all([
-      load(),
-      import('../providers/query_scope'),
-    ]);
+    const [Screen, { QueryScope }] = await Promise.all([load(), import('../query/query_scope')]);
     function ScopedScreen(props: P) {
       return (
         <QueryScope>

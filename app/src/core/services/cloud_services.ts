@@ -4,7 +4,7 @@ import type { FirebaseApp } from 'firebase/app';
 import {
   cloudProjectSettings,
   type CloudProjectSettings,
-} from '../../platform/cloud_project_settings';
+} from '../../platform/cloud/cloud_project_settings';
 import { AppException } from '../utils/app_exception';
 
 export class CloudServices {

@@ -6,7 +6,7 @@
 // token, no device headers. A browser does not let a page set "User-Agent", so the app
 // identifies itself the way the service allows from a browser: the page's Referer (sent
 // by the browser) and the contact address in the "email" query parameter.
-import { isJsonObject, optionalString } from '../network/json_value';
+import { isJsonObject, optionalString } from '../http/json_value';
 
 export const DEFAULT_GEOCODING_URL = 'https://nominatim.openstreetmap.org';
 export const DEFAULT_GEOCODING_EMAIL = 'support@ambrelo.app';

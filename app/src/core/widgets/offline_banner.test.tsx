@@ -2,9 +2,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectivityChecker, NetworkKind } from '../../platform/connectivity';
-import { ConnectivityService } from '../network/connectivity_service';
-import { OfflineQueueService } from '../network/offline_queue_service';
+import type { ConnectivityChecker, NetworkKind } from '../../platform/device/connectivity';
+import { ConnectivityService } from '../http/connectivity_service';
+import { OfflineQueueService } from '../offline/offline_queue_service';
 import { OfflineBanner, reconnectedSnackBar } from './offline_banner';
 import { OfflineBannerSlot } from './offline_banner_slot';
 

@@ -2,9 +2,9 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
-import type { HttpRequest } from '../../core/network/http_types';
+import type { HttpRequest } from '../../core/http/http_types';
 import { checkInProvider, overrideCheckInProvider } from '../../core/providers/check_in_provider';
-import { queryClient } from '../../core/providers/query_client';
+import { queryClient } from '../../core/query/query_client';
 import { plugCheckInSource } from '../../core/router/check_in_source';
 
 import { renderApp } from '../../testing/render_app';

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PlaceholderScreen } from '../../core/router/app_screens';
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/storage/preferences';
 import { renderApp } from '../../testing/render_app';
 import {
   httpError,

@@ -4,11 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapEngineContext } from '../../core/map/map_engine';
-import {
-  HttpClientError,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../../core/http/http_types';
 import {
   CheckInNotifier,
   overrideCheckInProvider,
@@ -17,7 +13,7 @@ import {
 import { overrideLocationProvider } from '../../core/providers/location_provider';
 import { ToastService } from '../../core/utils/toast_service';
 import { ToastHost } from '../../core/widgets/toast_host';
-import type { GeoFix } from '../../platform/geolocation';
+import type { GeoFix } from '../../platform/device/geolocation';
 import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
 import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { CheckInScreen } from './check_in_screen';

@@ -20,7 +20,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { reencodeImage } from '../../platform/image_reencode';
+import { reencodeImage } from '../../platform/device/image_reencode';
 import { formatFileSize, type EvidenceItem } from './evidence_item';
 import type { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts } from './field_session_texts';

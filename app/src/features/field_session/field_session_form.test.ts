@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityRecord } from '../../core/network/api/activities_api';
-import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { Failure, Success, type ApiResult } from '../../core/http/api_result';
 import { FieldSessionForm, type FormActivityApi } from './field_session_form';
 
 /** A promise the test settles. */

@@ -3,9 +3,9 @@
 // save. An upload's outcome is written into its item even after the view has gone, so a
 // waiting submission or save always comes to an end.
 import type { ActivityRecord } from '../../core/network/api/activities_api';
-import type { ApiResult } from '../../core/network/api_result';
-import { Success } from '../../core/network/api_result';
-import { ErrorHandler } from '../../core/network/error_handler';
+import type { ApiResult } from '../../core/http/api_result';
+import { Success } from '../../core/http/api_result';
+import { ErrorHandler } from '../../core/http/error_handler';
 import { Notifier } from '../../core/providers/notifier';
 import type { EvidenceFile } from '../../core/services/activity_service';
 import type { EvidenceItem, EvidenceType } from './evidence_item';

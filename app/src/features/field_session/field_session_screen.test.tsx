@@ -5,14 +5,14 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapEngine } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
-import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { Failure, Success, type ApiResult } from '../../core/http/api_result';
 import { overrideActivityServiceProvider } from '../../core/providers/activity_service_provider';
 import type { AuthNotifier } from '../../core/providers/auth_provider';
 import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';
 import type { ActivityService } from '../../core/services/activity_service';
 import type { LocationPingStore } from '../../core/services/location_ping_store';
 import { SnackBarHost } from '../../core/widgets/snack_bar_host';
-import type { GeolocationPlatform } from '../../platform/geolocation';
+import type { GeolocationPlatform } from '../../platform/device/geolocation';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { FieldSessionScreen } from './field_session_screen';
 
@@ -22,7 +22,7 @@ const recorder = vi.hoisted(() => ({
   recording: false,
   cancels: 0,
 }));
-vi.mock('../../platform/audio_recorder', () => ({
+vi.mock('../../platform/device/audio_recorder', () => ({
   AudioRecorder: class {
     get isRecording() {
       return recorder.recording;
@@ -57,7 +57,7 @@ const player = vi.hoisted(() => ({
   events: undefined as
     { onDuration(ms: number): void; onPosition(ms: number): void; onComplete(): void } | undefined,
 }));
-vi.mock('../../platform/audio_player', () => ({
+vi.mock('../../platform/device/audio_player', () => ({
   AudioPlayer: class {
     constructor(events: typeof player.events) {
       player.events = events;

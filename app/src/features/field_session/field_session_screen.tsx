@@ -12,7 +12,7 @@ import { activityServiceProvider } from '../../core/providers/activity_service_p
 import { authProvider } from '../../core/providers/auth_provider';
 import { locationProvider } from '../../core/providers/location_provider';
 import { useNotifier } from '../../core/providers/notifier';
-import { queryClient } from '../../core/providers/query_client';
+import { queryClient } from '../../core/query/query_client';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { PillTitlePage } from '../../shared/widgets/pill_title_page';

@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { AudioPlayer } from '../../platform/audio_player';
+import { AudioPlayer } from '../../platform/device/audio_player';
 import { formatDuration, playedFraction, type EvidenceItem } from './evidence_item';
 import { ItemHeading, RemoveButton } from './evidence_widgets';
 import { FieldSessionTexts } from './field_session_texts';

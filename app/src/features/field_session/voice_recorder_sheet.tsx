@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatLocalIsoTime } from '../../core/utils/local_iso_time';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { AudioRecorder } from '../../platform/audio_recorder';
+import { AudioRecorder } from '../../platform/device/audio_recorder';
 import { levelFromDbfs } from './evidence_item';
 import { AddEmptyButton } from './evidence_widgets';
 import { FieldSessionTexts } from './field_session_texts';

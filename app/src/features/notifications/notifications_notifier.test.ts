@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, type HttpRequest } from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest } from '../../core/http/http_types';
 import { Notifier } from '../../core/providers/notifier';
 import { NotificationModel, decodeNotificationList } from './notification_model';
 import type { NotificationsClient } from './notifications_api';

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
-import type { JsonObject } from '../../core/network/json_value';
+import type { JsonObject } from '../../core/http/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/utils/use_mounted';

@@ -15,7 +15,7 @@ import {
   VersionCheckService,
   type VersionCheckResult,
 } from '../../core/services/version_check_service';
-import type { JsonObject } from '../../core/network/json_value';
+import type { JsonObject } from '../../core/http/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';

@@ -16,9 +16,9 @@ import {
   studentActivitiesProvider,
 } from './activities_api';
 import type { SessionView } from './activities_api';
-import { Success } from '../api_result';
-import { HttpClient } from '../http_client';
-import { FetchTransport } from '../../../platform/fetch_transport';
+import { Success } from '../../http/api_result';
+import { HttpClient } from '../../http/http_client';
+import { FetchTransport } from '../../../platform/http/fetch_transport';
 import { LocalTestServer, sendJson } from '../../../testing/local_test_server';
 
 let server: LocalTestServer;

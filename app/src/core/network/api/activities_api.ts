@@ -2,18 +2,25 @@
 // the evidence upload — paths, what is sent, how the answers read, the status words,
 // and the two read providers. `ActivityService` makes the calls and answers with
 // results; an activity is kept as the plain JSON object the backend sends.
-import { authProvider } from '../../providers/auth_provider';
-import { autoDisposeQuery } from '../../providers/query_options';
-import { queryClient } from '../../providers/query_client';
+import { autoDisposeQuery } from '../../query/query_options';
+import { queryClient } from '../../query/query_client';
 import { formatLocalIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
-import type { ApiResult } from '../api_result';
-import { Success } from '../api_result';
-import { asApiResult } from '../as_api_result';
-import type { HttpRequest, HttpResponse, QueryValue } from '../http_types';
-import type { Decoder, JsonObject } from '../json_value';
-import { JsonReader, listOf, oneOf, text } from '../json_value';
+import type { ApiResult } from '../../http/api_result';
+import { Success } from '../../http/api_result';
+import { asApiResult } from '../../http/as_api_result';
+import type { HttpRequest, HttpResponse, QueryValue } from '../../http/http_types';
+import type { Decoder, JsonObject } from '../../http/json_value';
+import { JsonReader, listOf, oneOf, text } from '../../http/json_value';
+import {
+  activitiesSession,
+  activitiesSessionGeneration,
+  type ActivityListUser,
+  type SessionView,
+} from './activities_session';
 import { pathSegment } from './path_segment';
+
+export type { ActivityListUser, SessionView } from './activities_session';
 
 export const ActivityPaths = {
   studentActivities: '/activities/student/all',
@@ -282,10 +289,6 @@ export interface StudentActivitiesKey {
 export const STUDENT_ACTIVITIES_FAMILY = ['studentActivities'] as const;
 
 /** The part of the signed-in user the list reads. */
-export interface ActivityListUser {
-  readonly id: string;
-}
-
 /** One page of `user`'s activities; nobody signed in gives an empty page, unasked. */
 export function loadStudentActivities(
   client: ActivityReadClient,
@@ -296,16 +299,6 @@ export function loadStudentActivities(
   return asApiResult(() =>
     fetchStudentActivities(client, user.id, key.page, key.limit, key.search, key.status),
   );
-}
-
-export interface SessionView {
-  readonly state: { readonly user?: ActivityListUser | undefined };
-  subscribe(
-    listener: (
-      next: { readonly user?: ActivityListUser | undefined },
-      previous: { readonly user?: ActivityListUser | undefined },
-    ) => void,
-  ): () => void;
 }
 
 /** What following the session needs of the query cache. */
@@ -325,13 +318,13 @@ export function followSessionForActivities(session: SessionView, cache: FamilyRe
   });
 }
 
-let followingSession = false;
+let followedGeneration: number | undefined;
 
 /** A page of the signed-in student's activities (dropped when no view watches it). */
 export function studentActivitiesProvider(key: StudentActivitiesKey) {
-  if (!followingSession) {
-    followingSession = true;
-    followSessionForActivities(authProvider(), queryClient);
+  if (followedGeneration !== activitiesSessionGeneration()) {
+    followedGeneration = activitiesSessionGeneration();
+    followSessionForActivities(activitiesSession(), queryClient);
   }
   const page = {
     limit: key.limit,
@@ -340,7 +333,7 @@ export function studentActivitiesProvider(key: StudentActivitiesKey) {
     status: key.status ?? null,
   };
   return autoDisposeQuery([...STUDENT_ACTIVITIES_FAMILY, page] as const, () =>
-    loadStudentActivities(ApiClient.instance.client, authProvider().state.user, page),
+    loadStudentActivities(ApiClient.instance.client, activitiesSession().state.user, page),
   );
 }
 

@@ -1,8 +1,8 @@
 // The sign-in area's calls: paths, what is sent and how the answers read. The session
 // state (`AuthNotifier`) makes the calls and keeps only its state changes.
-import { AuthUser } from '../../providers/auth_user';
-import type { JsonObject } from '../json_value';
-import { JsonReader, isJsonObject } from '../json_value';
+import { AuthUser } from './auth_user';
+import type { JsonObject } from '../../http/json_value';
+import { JsonReader, isJsonObject } from '../../http/json_value';
 
 export const AuthPaths = {
   login: '/auth/login',

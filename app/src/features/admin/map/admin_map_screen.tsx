@@ -9,7 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
 import { MapMarker, MapView } from '../../../core/map/map_view';
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
 import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { mapMarkersProvider } from './admin_map_api';
