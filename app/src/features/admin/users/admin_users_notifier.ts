@@ -2,7 +2,7 @@
 // search and the pills, the students' selection, the open dialogs, the status, archive
 // and supervisor writes, and the CSV transfer. One is made per mount; once the page has
 // gone (`dispose`) answers change nothing and say nothing, except the import's toasts.
-import { ErrorHandler } from '../../../core/network/error_handler';
+import { ErrorHandler } from '../../../core/http/error_handler';
 import { Notifier } from '../../../core/providers/notifier';
 import { UserRole, type AppUser } from './app_user';
 import { allShownSelected, type UsersTab } from './user_filters';

@@ -1,7 +1,7 @@
 // One account as the console's users list knows it, read from one element of the
 // "users" list. The role and status words fold into three members each: anything the
 // list does not know shows as an administrator, and as an active account.
-import { integer, JsonReader, text } from '../../../core/network/json_value';
+import { integer, JsonReader, text } from '../../../core/http/json_value';
 
 export const UserRole = { student: 'student', supervisor: 'supervisor', admin: 'admin' } as const;
 export type UserRole = (typeof UserRole)[keyof typeof UserRole];

@@ -1,7 +1,7 @@
 // The console's user calls: the list, read page by page until the backend has no more,
 // the status, supervisor and archive writes, and the CSV import and export.
-import type { HttpClient } from '../../../core/network/http_client';
-import { FormBody, type HttpResponse } from '../../../core/network/http_types';
+import type { HttpClient } from '../../../core/http/http_client';
+import { FormBody, type HttpResponse } from '../../../core/http/http_types';
 import { pathSegment } from '../../../core/network/api/path_segment';
 import { decodeUserPage, type AppUser } from './app_user';
 
