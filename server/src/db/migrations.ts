@@ -447,6 +447,21 @@ ALTER TABLE push_tokens ADD COLUMN auth_session_id TEXT;
 CREATE INDEX idx_push_tokens_session ON push_tokens(auth_session_id);
 `;
 
+/**
+ * Each audit entry keeps its actor's name as it was, so the log still names who acted
+ * after the account is renamed or deleted; entries written before take the name now held.
+ */
+const auditActorNames = `
+ALTER TABLE audit_logs ADD COLUMN actor_name TEXT;
+UPDATE audit_logs SET actor_name = (SELECT name FROM users WHERE users.id = audit_logs.actor_id)
+  WHERE actor_id IS NOT NULL;
+`;
+
+/** The console's users list reads its pages in one order straight from an index. */
+const userListIndex = `
+CREATE INDEX idx_users_listing ON users(created_at, id);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -456,4 +471,6 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
   { version: 6, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
   { version: 7, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
+  { version: 8, name: 'audit actor names', up: (db) => db.exec(auditActorNames) },
+  { version: 9, name: 'user list index', up: (db) => db.exec(userListIndex) },
 ];

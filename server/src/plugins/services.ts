@@ -3,12 +3,17 @@ import path from 'node:path';
 import fp from 'fastify-plugin';
 import type { ResolvedAppOptions } from '../app_options.js';
 import { ActivityRecordsService } from '../services/activity_records_service.js';
-import { AdminDashboardService } from '../services/admin_dashboard_service.js';
+import { AdminDashboardService } from '../services/admin/dashboard_service.js';
+import { DepartmentsService } from '../services/admin/departments_service.js';
+import { LiveMapService } from '../services/admin/live_map_service.js';
+import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
+import { ProjectsService } from '../services/admin/projects_service.js';
+import { UsersService } from '../services/admin/users_service.js';
+import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
 import { FieldSessionService } from '../services/field_session_service.js';
 import { FileStore } from '../services/file_store.js';
-import { LiveMapService } from '../services/live_map_service.js';
 import { MailOutbox } from '../services/mail_outbox.js';
 import { NotificationService } from '../services/notification_service.js';
 import { PasswordHasher } from '../services/password_hasher.js';
@@ -23,13 +28,22 @@ import { StudentDashboardService } from '../services/student_dashboard_service.j
 import { TokenSigner } from '../services/token_signer.js';
 
 /** What the route handlers call: one service per area, each over the repositories. */
+/** The console's services, one per page. */
+export interface AdminServices {
+  dashboard: AdminDashboardService;
+  departments: DepartmentsService;
+  liveMap: LiveMapService;
+  notifications: ConsoleNotificationsService;
+  projects: ProjectsService;
+  users: UsersService;
+}
+
 export interface AppServices {
   activities: ActivityRecordsService;
-  adminDashboard: AdminDashboardService;
+  admin: AdminServices;
   auth: AuthService;
   evidence: EvidenceService;
   fieldSessions: FieldSessionService;
-  liveMap: LiveMapService;
   notifications: NotificationService;
   pushTokens: PushTokenService;
   settings: SettingsService;
@@ -77,14 +91,21 @@ export default fp<ResolvedAppOptions>(
     const repos = app.repos;
     const timeZone = new TimeZone(options.timeZone);
     const files = app.files;
-    const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
+    const trail = new AuditTrail({ repos, clock });
+    const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
-      adminDashboard: new AdminDashboardService({ repos, clock }),
-      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
+      admin: {
+        dashboard: new AdminDashboardService({ repos, clock }),
+        departments: new DepartmentsService({ repos }),
+        liveMap: new LiveMapService({ repos }),
+        notifications: new ConsoleNotificationsService({ repos }),
+        projects: new ProjectsService({ repos }),
+        users: new UsersService({ repos, clock, trail }),
+      },
+      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
-      fieldSessions: new FieldSessionService({ repos, clock }),
-      liveMap: new LiveMapService({ repos }),
+      fieldSessions: new FieldSessionService({ repos, clock, trail }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
       settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),

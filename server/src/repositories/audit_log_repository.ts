@@ -7,6 +7,8 @@ export interface AuditEntry {
   id: string;
   /** Who acted; none for the system itself or an unknown caller. */
   actorId: string | null;
+  /** The actor's name when the entry was written. */
+  actorName: string | null;
   action: string;
   resourceType: string | null;
   resourceId: string | null;
@@ -18,17 +20,38 @@ export interface AuditEntry {
   createdAt: string;
 }
 
+/** One entry as the console's audit log lists it; absent values are none. */
+export interface ListedAuditEntry {
+  id: string;
+  time: string;
+  administrator: string | null;
+  action: string;
+  affectedResource: string | null;
+  ipAddress: string | null;
+  status: AuditOutcome;
+}
+
 /** The administrators' audit trail. Entries are only ever added. */
 export class AuditLogRepository {
   private readonly insertStmt: Statement<[AuditEntry]>;
+  private readonly pageStmt: Statement<[number, number], ListedAuditEntry>;
+  private readonly countStmt: Statement<[], number>;
 
   constructor(db: Database) {
     this.insertStmt = db.prepare(
-      `INSERT INTO audit_logs (id, actor_id, action, resource_type, resource_id,
+      `INSERT INTO audit_logs (id, actor_id, actor_name, action, resource_type, resource_id,
          affected_resource, details, ip_address, status, created_at)
-       VALUES (@id, @actorId, @action, @resourceType, @resourceId, @affectedResource,
-         @details, @ipAddress, @status, @createdAt)`,
+       VALUES (@id, @actorId, @actorName, @action, @resourceType, @resourceId,
+         @affectedResource, @details, @ipAddress, @status, @createdAt)`,
     );
+    this.pageStmt = db.prepare(
+      `SELECT a.id, a.created_at AS time, COALESCE(a.actor_name, u.name) AS administrator,
+         a.action, a.affected_resource AS affectedResource, a.ip_address AS ipAddress,
+         a.status
+       FROM audit_logs a LEFT JOIN users u ON u.id = a.actor_id
+       ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
+    );
+    this.countStmt = db.prepare('SELECT COUNT(*) FROM audit_logs').pluck() as Statement<[], number>;
   }
 
   insert(entry: AuditEntry): void {
@@ -45,6 +68,7 @@ export class AuditLogRepository {
     this.insert({
       id: randomUUID(),
       actorId: null,
+      actorName: null,
       resourceType: null,
       resourceId: null,
       affectedResource: null,
@@ -53,5 +77,14 @@ export class AuditLogRepository {
       status: 'Success',
       ...entry,
     });
+  }
+
+  /** A page of the log, newest first (the latest written first among equal times). */
+  page(limit: number, offset: number): ListedAuditEntry[] {
+    return this.pageStmt.all(limit, offset);
+  }
+
+  count(): number {
+    return this.countStmt.get() ?? 0;
   }
 }

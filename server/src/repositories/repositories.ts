@@ -4,6 +4,7 @@ import { ActivityRepository } from './activity_repository.js';
 import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
 import { AuthSessionRepository } from './auth_session_repository.js';
+import { ConsoleUserRepository } from './console_user_repository.js';
 import { DashboardRepository } from './dashboard_repository.js';
 import { DepartmentRepository } from './department_repository.js';
 import { EvidenceRepository } from './evidence_repository.js';
@@ -28,6 +29,7 @@ export interface Repositories {
   attempts: AttemptRepository;
   auditLogs: AuditLogRepository;
   authSessions: AuthSessionRepository;
+  consoleUsers: ConsoleUserRepository;
   dashboard: DashboardRepository;
   departments: DepartmentRepository;
   evidence: EvidenceRepository;
@@ -53,6 +55,7 @@ export function createRepositories(db: Database): Repositories {
     attempts: new AttemptRepository(db),
     auditLogs: new AuditLogRepository(db),
     authSessions: new AuthSessionRepository(db),
+    consoleUsers: new ConsoleUserRepository(db),
     dashboard: new DashboardRepository(db),
     departments: new DepartmentRepository(db),
     evidence: new EvidenceRepository(db),

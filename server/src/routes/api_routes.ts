@@ -28,7 +28,7 @@ const apiRoutes: RoutePlugin = async (app) => {
   await app.register(activityRoutes, { prefix: '/activities' });
   await app.register(mediaRoutes, { prefix: '/media' });
   await app.register(dashboardRoutes, { prefix: '/dashboard' });
-  await app.register(adminRoutes, { prefix: '/admin' });
+  await app.register(adminRoutes);
   await app.register(notificationRoutes, { prefix: '/notifications' });
   await app.register(settingsRoutes, { prefix: '/settings' });
   await app.register(supportRoutes, { prefix: '/developer' });

@@ -105,10 +105,13 @@ export class SeedBuild {
     return id;
   }
 
-  audit(entry: Omit<AuditEntry, 'id' | 'ipAddress' | 'status'> & Partial<AuditEntry>): void {
+  audit(
+    entry: Omit<AuditEntry, 'id' | 'ipAddress' | 'status' | 'actorName'> & Partial<AuditEntry>,
+  ): void {
     this.rows.audit.push({
       ipAddress: this.rng.pick(IP_ADDRESSES),
       status: 'Success',
+      actorName: entry.actorId === null ? null : (this.userNames.get(entry.actorId) ?? null),
       ...entry,
       id: this.id(),
     });

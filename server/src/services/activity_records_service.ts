@@ -1,3 +1,4 @@
+import { type AuditTrail, actorOf } from './audit_trail.js';
 import { randomUUID } from 'node:crypto';
 import { type Principal, ownedRecord } from '../http/access.js';
 import { conflict, notFound } from '../http/http_error.js';
@@ -54,6 +55,7 @@ interface Dependencies {
   clock: Clock;
   timeZone: TimeZone;
   files: FileStore;
+  trail: AuditTrail;
 }
 
 /** The activities a student logs: the list, one record, and the student's writes. */
@@ -179,14 +181,12 @@ export class ActivityRecordsService {
     at: string,
     ipAddress: string,
   ): void {
-    this.deps.repos.auditLogs.record({
-      actorId: principal.account.id,
+    this.deps.trail.record({
+      actor: actorOf(principal),
       action,
-      resourceType: 'ACTIVITY',
-      resourceId: activity.id,
-      affectedResource: `Activity: ${activity.title}`,
+      resource: { type: 'ACTIVITY', id: activity.id, label: `Activity: ${activity.title}` },
       ipAddress,
-      createdAt: at,
+      at,
     });
   }
 }

@@ -1,3 +1,4 @@
+import { type AuditTrail, userResource } from './audit_trail.js';
 import { randomUUID } from 'node:crypto';
 import type { Principal } from '../http/access.js';
 import { HttpError, badRequest, forbidden, unauthorized } from '../http/http_error.js';
@@ -63,6 +64,7 @@ interface Dependencies {
   codes: CodeHasher;
   outbox: MailOutbox;
   clock: Clock;
+  trail: AuditTrail;
 }
 
 /** The address a request came from, as the lock after wrong passwords keeps it. */
@@ -95,16 +97,13 @@ export class AuthService {
       status?: 'Success' | 'Failed';
     } = {},
   ): void {
-    this.deps.repos.auditLogs.record({
-      actorId: account?.id ?? null,
+    this.deps.trail.record({
+      actor: account,
       action,
-      resourceType: account ? 'USER' : null,
-      resourceId: account?.id ?? null,
-      affectedResource: account ? `User: ${account.email}` : 'Sign-in',
+      resource: account ? userResource(account) : { type: 'SIGN_IN', id: null, label: 'Sign-in' },
       details: extra.details ?? null,
       ipAddress: origin.ipAddress,
       status: extra.status ?? 'Success',
-      createdAt: this.iso(),
     });
   }
 

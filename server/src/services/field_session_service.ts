@@ -1,3 +1,4 @@
+import { type AuditTrail, actorOf } from './audit_trail.js';
 import { randomUUID } from 'node:crypto';
 import { type Principal, ownedRecord } from '../http/access.js';
 import { HttpError, conflict, notFound } from '../http/http_error.js';
@@ -49,6 +50,7 @@ export interface PingsResult {
 interface Dependencies {
   repos: Repositories;
   clock: Clock;
+  trail: AuditTrail;
 }
 
 /** A student's field sessions: check-in, check-out and the position samples of a session. */
@@ -154,14 +156,16 @@ export class FieldSessionService {
     at: string,
     ipAddress: string,
   ): void {
-    this.deps.repos.auditLogs.record({
-      actorId: principal.account.id,
+    this.deps.trail.record({
+      actor: actorOf(principal),
       action,
-      resourceType: 'FIELD_SESSION',
-      resourceId: sessionId,
-      affectedResource: `Field session of ${principal.account.email}`,
+      resource: {
+        type: 'FIELD_SESSION',
+        id: sessionId,
+        label: `Field session of ${principal.account.email}`,
+      },
       ipAddress,
-      createdAt: at,
+      at,
     });
   }
 }

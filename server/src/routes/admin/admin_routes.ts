@@ -1,24 +1,37 @@
-import { requireAuth } from '../../http/access.js';
 import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
-import { adminMapAnswer, adminNotificationsAnswer } from './schemas.js';
+import dashboardRoutes from './dashboard_routes.js';
+import departmentsRoutes from './departments_routes.js';
+import liveMapRoutes from './live_map_routes.js';
+import notificationsRoutes from './notifications_routes.js';
+import projectsRoutes from './projects_routes.js';
+import usersRoutes from './users_routes.js';
 
-/** The administrators' console. Every route here serves administrators only. */
+const ADMIN_ONLY = ['ADMIN'] as const;
+
+/**
+ * The administrators' console, one route file per page. Every route registered here
+ * serves administrators only (403 for any other role, 401 without a token) and is kept
+ * by no cache: the pages say nothing about roles themselves.
+ */
 const adminRoutes: RoutePlugin = async (app) => {
-  const adminConsole = app.services.adminDashboard;
-  const admin = { roles: ['ADMIN'] as const };
-
+  app.addHook('onRoute', (route) => {
+    route.config = { ...route.config, roles: ADMIN_ONLY };
+  });
   noStoreEveryAnswer(app);
 
-  app.get(
-    '/notifications',
-    { config: admin, schema: { response: { 200: adminNotificationsAnswer } } },
-    async (request) => ({ notifications: adminConsole.notifications(requireAuth(request)) }),
+  // The dashboard keeps the address the app has always called.
+  await app.register(dashboardRoutes, { prefix: '/dashboard/admin' });
+  await app.register(
+    async (console) => {
+      await console.register(liveMapRoutes);
+      await console.register(notificationsRoutes);
+      await console.register(departmentsRoutes);
+      await console.register(projectsRoutes);
+      await console.register(usersRoutes);
+    },
+    { prefix: '/admin' },
   );
-
-  app.get('/map', { config: admin, schema: { response: { 200: adminMapAnswer } } }, async () => ({
-    markers: app.services.liveMap.markers(),
-  }));
 };
 
 export default adminRoutes;

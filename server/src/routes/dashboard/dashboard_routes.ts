@@ -1,28 +1,14 @@
 import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { requireSelf } from '../../http/access.js';
-import {
-  adminDashboardAnswer,
-  adminDashboardQuery,
-  studentDashboardAnswer,
-  studentDashboardQuery,
-} from './schemas.js';
+import { studentDashboardAnswer, studentDashboardQuery } from './schemas.js';
 
-/** The dashboards' figures, computed on each request and never cached. */
+/** The student's dashboard figures, computed on each request and never cached. (The
+ * console's dashboard is a page of the console: `routes/admin/dashboard_routes.ts`.) */
 const dashboardRoutes: RoutePlugin = async (app) => {
-  const adminConsole = app.services.adminDashboard;
   const students = app.services.studentDashboard;
 
   noStoreEveryAnswer(app);
-
-  app.get(
-    '/admin',
-    {
-      config: { roles: ['ADMIN'] },
-      schema: { querystring: adminDashboardQuery, response: { 200: adminDashboardAnswer } },
-    },
-    async (request) => adminConsole.dashboard(request.query.period),
-  );
 
   app.get(
     '/student',

@@ -1,5 +1,5 @@
-import type { LiveMapRow } from '../repositories/live_map_repository.js';
-import type { Repositories } from '../repositories/repositories.js';
+import type { LiveMapRow } from '../../repositories/live_map_repository.js';
+import type { Repositories } from '../../repositories/repositories.js';
 
 interface Dependencies {
   repos: Repositories;

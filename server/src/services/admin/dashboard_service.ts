@@ -1,15 +1,14 @@
-import type { Principal } from '../http/access.js';
-import type { RecentAuditEntry } from '../repositories/dashboard_repository.js';
-import type { Repositories } from '../repositories/repositories.js';
-import type { Clock } from './clock.js';
+import type { RecentAuditEntry } from '../../repositories/dashboard_repository.js';
+import type { Repositories } from '../../repositories/repositories.js';
+import type { Clock } from '../clock.js';
 import {
   type DashboardPeriod,
   type PeriodLabel,
   dashboardPeriod,
   dayKey,
   daysBetween,
-} from './dashboard_period.js';
-import { relativeTime } from './relative_time.js';
+} from '../dashboard_period.js';
+import { relativeTime } from '../relative_time.js';
 
 export interface TrendPoint {
   label: string;
@@ -32,17 +31,6 @@ export interface AdminDashboard {
   systemActivities: { title: string; desc: string; time: string; icon: string; color: string }[];
 }
 
-export interface ConsoleNotification {
-  id: string;
-  title: string;
-  message: string;
-  type: string;
-  category: string;
-  time: string;
-  isRead: boolean;
-  senderName: string;
-}
-
 const DAY = 86_400_000;
 const PENDING_STATUSES = ['SUBMITTED', 'UNDER_REVIEW', 'RESUBMITTED'];
 
@@ -58,7 +46,6 @@ const DEPARTMENT_COLORS = ['#169B45', '#3B82F6', '#F59E0B', '#8B5CF6', '#EF4444'
 const MAX_DEPARTMENTS = DEPARTMENT_COLORS.length;
 const RECENT_USERS = 5;
 const RECENT_ACTIVITIES = 6;
-const MAX_NOTIFICATIONS = 100;
 
 const ROLE_NAMES: Record<string, string> = {
   STUDENT: 'Student',
@@ -92,7 +79,7 @@ interface Dependencies {
   clock: Clock;
 }
 
-/** The administrators' console: the dashboard's figures and the console's notifications. */
+/** The console's dashboard: its figures for one period. */
 export class AdminDashboardService {
   constructor(private readonly deps: Dependencies) {}
 
@@ -147,22 +134,6 @@ export class AdminDashboardService {
         .recentAudit(RECENT_ACTIVITIES)
         .map((entry) => systemActivity(entry, now)),
     };
-  }
-
-  /** The notifications kept for the calling administrator, newest first. */
-  notifications(principal: Principal): ConsoleNotification[] {
-    return this.deps.repos.dashboard
-      .notices(principal.account.id, MAX_NOTIFICATIONS)
-      .map((notice) => ({
-        id: notice.id,
-        title: notice.title,
-        message: notice.message,
-        type: notice.type,
-        category: notice.category ?? 'System Notifications',
-        time: notice.createdAt,
-        isRead: notice.isRead === 1,
-        senderName: notice.senderName ?? 'System',
-      }));
   }
 
   /** Activities per status in each stretch of the period. */
