@@ -37,7 +37,7 @@ export function UsersHeader({ searchQuery, onSearch, onAddUser }: UsersHeaderPro
           >
             User Management
           </Typography>
-          <Typography sx={{ fontSize: 14, color: AppColors.textMuted }}>
+          <Typography sx={{ fontSize: 14, color: AppColors.textBody }}>
             Manage students, supervisors, and administrators
           </Typography>
         </Box>
