@@ -8,6 +8,8 @@ import { DepartmentsService } from '../services/admin/departments_service.js';
 import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
 import { ProjectsService } from '../services/admin/projects_service.js';
+import { UserExportService } from '../services/admin/user_export_service.js';
+import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
@@ -36,6 +38,8 @@ export interface AdminServices {
   notifications: ConsoleNotificationsService;
   projects: ProjectsService;
   users: UsersService;
+  userImport: UserImportService;
+  userExport: UserExportService;
 }
 
 export interface AppServices {
@@ -102,6 +106,8 @@ export default fp<ResolvedAppOptions>(
         notifications: new ConsoleNotificationsService({ repos }),
         projects: new ProjectsService({ repos }),
         users: new UsersService({ repos, clock, trail }),
+        userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
+        userExport: new UserExportService({ repos, trail }),
       },
       auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),

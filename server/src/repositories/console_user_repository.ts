@@ -42,7 +42,7 @@ export class ConsoleUserRepository {
   private readonly supervisorStmt: Statement<[string, string]>;
   private readonly touchStmt: Statement<[string, string]>;
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     const listed = `${LISTED} WHERE u.status != 'ARCHIVED' ORDER BY u.created_at, u.id`;
     this.pageStmt = db.prepare(`${listed} LIMIT ? OFFSET ?`);
     this.allStmt = db.prepare(listed);
@@ -52,6 +52,11 @@ export class ConsoleUserRepository {
       'UPDATE student_profiles SET supervisor_id = ? WHERE user_id = ?',
     );
     this.touchStmt = db.prepare('UPDATE users SET updated_at = ? WHERE id = ?');
+  }
+
+  /** Runs the writes as one: all of them are kept, or none. */
+  atomically<T>(writes: () => T): T {
+    return this.db.transaction(writes)();
   }
 
   page(limit: number, offset: number): ConsoleUser[] {

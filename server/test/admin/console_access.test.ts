@@ -32,6 +32,8 @@ const routes: { method: Method; url: () => string; payload?: Record<string, unkn
     payload: { supervisorId: someone },
   },
   { method: 'DELETE', url: () => `/admin/users/${someone}` },
+  { method: 'POST', url: () => '/admin/users/import', payload: { file: 'name,email,role' } },
+  { method: 'GET', url: () => '/admin/users/export' },
 ];
 
 describe('every console route', () => {

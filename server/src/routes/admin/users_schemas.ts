@@ -33,3 +33,8 @@ export const usersAnswer = z.object({ users: z.array(consoleUser) });
 
 /** What every change of one account answers: the account as the list now shows it. */
 export const userAnswer = z.object({ user: consoleUser });
+
+export const importAnswer = z.object({
+  imported: z.number().int().nonnegative(),
+  errors: z.array(z.object({ row: z.number().int().positive(), message: z.string() })),
+});
