@@ -1,9 +1,12 @@
 // Mounts the app as it runs for a screen test: the real theme, router (with the real
-// redirect and route table), screens and toast host, over a scripted backend and memory
-// storage, at the path asked for and, when a user is given, signed in as that user.
+// redirect and route table), screens, toast host and snack-bar host, over a scripted
+// backend and memory storage, at the path asked for and, when a user is given, signed in
+// as that user. The scripted client is also the app's client (`ApiClient.instance`, unless
+// the test put a stand-in there first), so the screens' own reads and writes reach it too.
 //   const { user, api } = renderApp({ path: '/login', api: { 'POST /auth/login': … } });
 // Preferences start empty in each test (set some before rendering to have them read);
-// everything is taken down after each test. Only tests import this module.
+// everything is taken down after each test, the query cache emptied. Only tests import
+// this module.
 import CssBaseline from '@mui/material/CssBaseline';
 import { cleanup, render, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -14,10 +17,12 @@ import { appRoutes } from '../core/router/app_routes';
 import { provideScreens, resetScreens, type AppScreens } from '../core/router/app_screens';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
+import { queryClient } from '../core/query/query_client';
+import { SnackBarHost } from '../core/widgets/snack_bar_host';
 import { ToastHost } from '../core/widgets/toast_host';
 import { installMemoryPreferences } from '../platform/storage/preferences';
 import { provideAppScreens } from '../provide_app_screens';
-import { replaceSingleton } from './replace_singleton';
+import { isReplaced, replaceSingleton } from './replace_singleton';
 import {
   memoryStorage,
   noPushToken,
@@ -64,12 +69,15 @@ export function renderApp(options: RenderAppOptions = {}): RenderedApp {
   );
   const notifier = new AuthNotifier({ api, storage, push: noPushToken });
   replaceSingleton('auth', notifier);
+  // A stand-in the test put in place already stays.
+  if (!isReplaced('apiClient')) replaceSingleton('apiClient', api);
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
   const rendered = render(
     <AppThemeProvider theme={AppTheme.lightTheme}>
       <CssBaseline />
       <RouterProvider router={router} />
       <ToastHost />
+      <SnackBarHost />
     </AppThemeProvider>,
   );
   return { ...rendered, api, notifier, router, user: userEvent.setup({ delay: null }) };
@@ -82,4 +90,5 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetScreens();
+  queryClient.clear();
 });

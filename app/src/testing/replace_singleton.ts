@@ -20,8 +20,8 @@ export interface Singletons {
   checkIn: CheckInNotifier;
   /** `locationProvider()` */
   location: LocationNotifier;
-  /** `ApiClient.instance` */
-  apiClient: ApiClient;
+  /** `ApiClient.instance`: what the app reads of it (its client, the queue's replay). */
+  apiClient: Pick<ApiClient, 'client'> & { syncOfflineMutations(): Promise<unknown> };
   /** `OfflineQueueService.instance` */
   offlineQueue: OfflineQueueService;
   /** `ConnectivityService.instance` */
@@ -53,6 +53,11 @@ export function replaceSingleton<K extends keyof Singletons>(
 ): void {
   slots[name](standIn);
   replaced.add(name);
+}
+
+/** Whether the running test has put a stand-in in place of `name`. */
+export function isReplaced(name: keyof Singletons): boolean {
+  return replaced.has(name);
 }
 
 /** Puts every replaced singleton back (runs by itself after each test). */

@@ -24,11 +24,11 @@ import {
 } from './providers/admin_dashboard_provider';
 import { StatCard } from './stat_card';
 import { statCards } from './stat_cards';
-import { BarChart } from './widgets/bar_chart';
-import type { DonutHover } from './widgets/donut_chart_geometry';
-import { DonutChart } from './widgets/donut_chart';
-import { SmoothLineChart } from './widgets/smooth_line_chart';
-import { useElementSize } from './widgets/use_element_size';
+import { BarChart } from '../widgets/charts/bar_chart';
+import type { DonutHover } from '../widgets/charts/donut_chart_geometry';
+import { DonutChart } from '../widgets/charts/donut_chart';
+import { SmoothLineChart } from '../widgets/charts/smooth_line_chart';
+import { useElementSize } from '../widgets/use_element_size';
 
 function ErrorView({ message }: { message: string }) {
   return (

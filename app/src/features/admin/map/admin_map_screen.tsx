@@ -1,17 +1,14 @@
 // The console's live map: the students in the field, one marker each, coloured by
 // department, with a card that counts them and names the first five. The markers are
 // fetched once per run; after a failure, "Retry" fetches them again.
-import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { MapMarker, MapView } from '../../../core/map/map_view';
 import { useProvider } from '../../../core/query/use_provider';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
 import { AdminPageHeading } from '../widgets/admin_page_heading';
+import { ConsoleReadView } from '../widgets/console_read_view';
 import { mapMarkersProvider } from './admin_map_api';
 import { MapFilterChips } from './map_filter_chips';
 import type { MapMarkerData } from './map_marker_data';
@@ -25,19 +22,6 @@ export const LIVE_MAP_ZOOM = 6;
 export function AdminMapScreen() {
   const [selectedFilter, setSelectedFilter] = useState<string>('All Students');
   const markers = useProvider(mapMarkersProvider());
-
-  let content;
-  if (markers.data !== undefined) {
-    content = <LiveMap markers={markers.data} />;
-  } else if (markers.isError && !markers.isFetching) {
-    content = <LoadFailure onRetry={() => void markers.refetch()} />;
-  } else {
-    content = (
-      <Centered>
-        <CircularProgress aria-label="Loading map data" sx={{ color: AppColors.primary }} />
-      </Centered>
-    );
-  }
 
   return (
     <Box
@@ -66,7 +50,22 @@ export function AdminMapScreen() {
           flexDirection: 'column',
         }}
       >
-        {content}
+        <ConsoleReadView
+          read={markers}
+          loadingLabel="Loading map data"
+          failure={{
+            text: 'Failed to load map data',
+            retry: true,
+            icon: (
+              <WarningAmberRoundedIcon
+                aria-hidden
+                sx={{ fontSize: 48, color: AppColors.errorIcon }}
+              />
+            ),
+          }}
+        >
+          {(data) => <LiveMap markers={data} />}
+        </ConsoleReadView>
       </Box>
     </Box>
   );
@@ -90,47 +89,5 @@ function LiveMap({ markers }: { markers: readonly MapMarkerData[] }) {
       </MapView>
       <MapSummaryCard markers={markers} />
     </>
-  );
-}
-
-function LoadFailure({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Centered>
-      <WarningAmberRoundedIcon aria-hidden sx={{ fontSize: 48, color: AppColors.errorIcon }} />
-      <Typography role="alert" sx={{ color: AppColors.errorText, fontWeight: 500 }}>
-        Failed to load map data
-      </Typography>
-      <Button
-        variant="contained"
-        startIcon={<RefreshRoundedIcon />}
-        onClick={onRetry}
-        sx={{
-          bgcolor: AppColors.errorText,
-          color: AppColors.surface,
-          '&:hover': { bgcolor: AppColors.errorText },
-        }}
-      >
-        Retry
-      </Button>
-    </Centered>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
   );
 }

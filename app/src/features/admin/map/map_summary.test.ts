@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _colorForDepartment, DEPARTMENT_PALETTE } from './department_color';
+import { _colorForDepartment, DEPARTMENT_PALETTE } from '../widgets/charts/department_color';
 import type { MapMarkerData } from './map_marker_data';
 import { firstWord, mapSummary } from './map_summary';
 

@@ -3,7 +3,7 @@
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
-import { _colorForDepartment } from './department_color';
+import { _colorForDepartment } from '../widgets/charts/department_color';
 import type { MapMarkerData } from './map_marker_data';
 import { firstWord } from './map_summary';
 

@@ -4,7 +4,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { TouchFriendlyHoverRegion, type HoverPosition } from './touch_friendly_hover_region';
-import { useElementSize, type ElementSize } from './use_element_size';
+import { useElementSize, type ElementSize } from '../use_element_size';
 
 export interface ChartCanvasProps {
   /** An accessible name for the drawing. */

@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { ChartCanvas } from './chart_canvas';
 import type { ChartPoint } from './chart_point';
 import { liveIndex } from './chart_values';
-import type { ElementSize } from './use_element_size';
+import type { ElementSize } from '../use_element_size';
 
 /** What the page gives a chart of indexed points. */
 export interface IndexedChartProps {

@@ -1,7 +1,7 @@
 // Each department's colour on the live map: one of eight, picked by a hash of the
 // department's text, so a department keeps its colour.
 import { amber, blue, indigo, orange, pink, purple, teal } from '@mui/material/colors';
-import { AppColors } from '../../../core/theme/app_theme';
+import { AppColors } from '../../../../core/theme/app_theme';
 
 export const DEPARTMENT_PALETTE: readonly string[] = [
   blue[500],
