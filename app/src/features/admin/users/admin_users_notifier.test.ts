@@ -1,9 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ToastService } from '../../../core/utils/toast_service';
 import { httpError, scriptedApi, type ScriptedAnswer } from '../../../testing/session_test_kit';
 import { decodeAppUser } from './app_user';
 import { AdminUsersNotifier } from './admin_users_notifier';
 import { filteredUsers } from './user_filters';
-import type { UsersClient } from './users_api';
+import type { ConsoleClient } from '../widgets/console_api';
 
 const record = (id: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -15,15 +16,19 @@ const record = (id: string, fields: Record<string, unknown> = {}) => ({
 
 const LIST = 'GET /admin/users';
 
+/** A change that went through: the backend answers with the account. */
+const changed = (id = 'x') => ({ status: 200, data: { user: record(id) } });
+
+afterEach(() => vi.restoreAllMocks());
+
 function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]>) {
   const api = scriptedApi(script);
   const deps = {
-    client: api.client as UsersClient,
-    showSuccess: vi.fn(),
-    showError: vi.fn(),
+    client: api.client as ConsoleClient,
     log: vi.fn(),
     download: vi.fn(),
-    usersChanged: vi.fn(),
+    showSuccess: vi.spyOn(ToastService, 'showSuccess').mockImplementation(() => {}),
+    showError: vi.spyOn(ToastService, 'showError').mockImplementation(() => {}),
   };
   const notifier = new AdminUsersNotifier(deps);
   const sent = (method: string) =>
@@ -153,7 +158,7 @@ describe('the selection', () => {
 
 describe('assigning a supervisor', () => {
   const users = [record('s1'), record('s2'), record('s3'), record('v1', { role: 'SUPERVISOR' })];
-  const ok = { status: 200, data: {} };
+  const ok = changed();
 
   async function threeSelected(answers: Record<string, ScriptedAnswer>) {
     const set = setUp({ [LIST]: { status: 200, data: { users } }, ...answers });
@@ -264,7 +269,7 @@ describe('status changes and archiving', () => {
   it('reactivates an account on leave after the yes, then reloads', async () => {
     const { notifier, deps, sent } = setUp({
       [LIST]: { status: 200, data: { users: [] } },
-      'PATCH /admin/users/s9/status': { status: 200, data: {} },
+      'PATCH /admin/users/s9/status': changed('s9'),
     });
     notifier.askStatusChange('activate', onLeave);
     await notifier.answerStatusChange(true);
@@ -298,7 +303,7 @@ describe('status changes and archiving', () => {
 
   it('archives at once', async () => {
     const { notifier, deps, sent } = setUp({
-      'DELETE /admin/users/s9': { status: 200, data: {} },
+      'DELETE /admin/users/s9': changed('s9'),
       [LIST]: { status: 200, data: { users: [] } },
     });
     await notifier.archive(onLeave);

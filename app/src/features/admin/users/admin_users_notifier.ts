@@ -4,33 +4,34 @@
 // gone (`dispose`) answers change nothing and say nothing, except the import's toasts.
 import { ErrorHandler } from '../../../core/http/error_handler';
 import { Notifier } from '../../../core/providers/notifier';
+import { ToastService } from '../../../core/utils/toast_service';
+import { UnexpectedStatusError, type ConsoleClient } from '../widgets/console_api';
+import { runConsoleWrite, type ConsoleWriteTexts } from '../widgets/console_write';
 import { UserRole, type AppUser } from './app_user';
 import { allShownSelected, type UsersTab } from './user_filters';
 import { statusChangeTexts } from './row_actions';
 import {
+  ADMIN_USERS_KEY,
   archiveUser,
   assignSupervisor,
   exportUsersCsv,
   fetchAllUsers,
   importUsersCsv,
   setUserStatus,
-  UnexpectedListStatus,
-  type UsersClient,
 } from './users_api';
 
 export const EXPORT_FILE_NAME = 'users.csv';
 
 export interface AdminUsersDeps {
-  client: UsersClient;
-  showSuccess: (message: string) => void;
-  showError: (message: string) => void;
+  client: ConsoleClient;
   /** The device log. */
   log: (line: string) => void;
   /** Saves a file in the browser's downloads. */
   download: (fileName: string, data: Blob) => void;
-  /** Tells the rest of the app that the users have changed on the backend. */
-  usersChanged: () => void;
 }
+
+/** Every change of an account makes the users' reads stale. */
+const INVALIDATES = [ADMIN_USERS_KEY] as const;
 
 export type StatusChange = 'suspend' | 'activate';
 
@@ -86,11 +87,24 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   }
 
   private error(message: string): void {
-    if (this.shown) this.deps.showError(message);
+    if (this.shown) ToastService.showError(message);
   }
 
-  private success(message: string): void {
-    if (this.shown) this.deps.showSuccess(message);
+  /** Runs one change through the console's write rule; a change that went through reloads. */
+  private async write<T>(
+    change: () => Promise<T>,
+    texts: ConsoleWriteTexts<T>,
+    then?: (result: T) => void,
+  ): Promise<boolean> {
+    const outcome = await runConsoleWrite(
+      change,
+      { invalidates: INVALIDATES, ...texts },
+      () => this.shown,
+    );
+    if (!outcome.ok) return false;
+    then?.(outcome.value);
+    this.reload();
+    return true;
   }
 
   // The list.
@@ -106,7 +120,7 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     } catch (error) {
       if (latest()) {
         this.error(
-          error instanceof UnexpectedListStatus
+          error instanceof UnexpectedStatusError
             ? 'Failed to fetch users'
             : `Error fetching users: ${ErrorHandler.getFriendlyErrorMessage(error)}`,
         );
@@ -177,36 +191,17 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     this.patch({ confirmation: null });
     if (!yes || asked === null) return;
     const texts = statusChangeTexts(asked.kind, asked.user.name);
-    try {
-      await setUserStatus(
-        this.deps.client,
-        asked.user.id,
-        asked.kind === 'suspend' ? 'SUSPENDED' : 'ACTIVE',
-      );
-    } catch {
-      this.error(texts.failed);
-      return;
-    }
-    this.changed();
-    this.success(texts.done);
+    const word = asked.kind === 'suspend' ? 'SUSPENDED' : 'ACTIVE';
+    await this.write(() => setUserStatus(this.deps.client, asked.user.id, word), texts);
   }
 
   /** Archives at once: this dialog asks nothing first. */
   async archive(user: AppUser): Promise<void> {
     this.patch({ rowActionsUser: null });
-    try {
-      await archiveUser(this.deps.client, user.id);
-    } catch {
-      this.error('Failed to archive user');
-      return;
-    }
-    this.changed();
-    this.success(`${user.name} has been archived`);
-  }
-
-  private changed(): void {
-    this.deps.usersChanged();
-    this.reload();
+    await this.write(() => archiveUser(this.deps.client, user.id), {
+      done: `${user.name} has been archived`,
+      failed: 'Failed to archive user',
+    });
   }
 
   // Supervisor assignment.
@@ -252,22 +247,33 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
     this.patch({ isAssigning: true });
     const ids =
       open.singleStudentId !== null ? [open.singleStudentId] : [...this.state.selectedStudentIds];
-    let allFull = true;
-    try {
+    const client = this.deps.client;
+    const run = async () => {
+      let allFull = true;
       for (const id of ids) {
-        const status = await assignSupervisor(this.deps.client, id, supervisorId);
-        if (status !== 200) allFull = false;
+        try {
+          await assignSupervisor(client, id, supervisorId);
+        } catch (error) {
+          if (!(error instanceof UnexpectedStatusError)) throw error;
+          allFull = false;
+        }
       }
-    } catch {
-      this.error('Failed to assign supervisor');
+      return allFull;
+    };
+    const outcome = await runConsoleWrite(
+      run,
+      { failed: 'Failed to assign supervisor', invalidates: INVALIDATES },
+      () => this.shown,
+    );
+    if (!outcome.ok) {
       this.patch({ isAssigning: false });
-      if (ids.length > 0) this.deps.usersChanged();
       return;
     }
     this.patch({ assignment: null, selectedStudentIds: [], isAssigning: false });
-    this.changed();
-    if (allFull) this.success('Supervisor assigned successfully');
-    else this.error('Some assignments failed');
+    this.reload();
+    if (!this.shown) return;
+    if (outcome.value) ToastService.showSuccess('Supervisor assigned successfully');
+    else ToastService.showError('Some assignments failed');
   }
 
   // CSV transfer.
@@ -276,32 +282,33 @@ export class AdminUsersNotifier extends Notifier<AdminUsersState> {
   async importFile(file: File | undefined): Promise<void> {
     if (file === undefined) return;
     this.patch({ isLoading: true });
-    try {
-      const report = await importUsersCsv(this.deps.client, file);
-      this.deps.showSuccess(`Import successful: ${report.imported} users imported.`);
-      if (report.errors.length > 0) {
+    const sent = await this.write(
+      () => importUsersCsv(this.deps.client, file),
+      {
+        done: (report) => `Import successful: ${report.imported} users imported.`,
+        toastWhenGone: true,
+      },
+      (report) => {
+        if (report.errors.length === 0) return;
         this.deps.log(`Import Errors: ${JSON.stringify(report.errors)}`);
-        this.deps.showError('Some rows failed. Check logs.');
-      }
-    } catch (error) {
-      this.patch({ isLoading: false });
-      this.deps.showError(ErrorHandler.getFriendlyErrorMessage(error));
-      return;
-    }
-    this.changed();
+        ToastService.showError('Some rows failed. Check logs.');
+      },
+    );
+    if (!sent) this.patch({ isLoading: false });
   }
 
   async exportCsv(): Promise<void> {
     this.patch({ isLoading: true });
-    try {
-      const csv = await exportUsersCsv(this.deps.client);
-      if (this.shown) {
-        this.deps.download(EXPORT_FILE_NAME, new Blob([csv], { type: 'text/csv;charset=utf-8' }));
-      }
-    } catch {
-      this.error('Export failed');
-    } finally {
-      this.patch({ isLoading: false });
-    }
+    await runConsoleWrite(
+      async () => {
+        const csv = await exportUsersCsv(this.deps.client);
+        if (this.shown) {
+          this.deps.download(EXPORT_FILE_NAME, new Blob([csv], { type: 'text/csv;charset=utf-8' }));
+        }
+      },
+      { failed: 'Export failed' },
+      () => this.shown,
+    );
+    this.patch({ isLoading: false });
   }
 }

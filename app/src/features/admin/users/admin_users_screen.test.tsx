@@ -1,9 +1,7 @@
 // @vitest-environment jsdom
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import type { ApiClient } from '../../../core/network/api_client';
 import { renderApp } from '../../../testing/render_app';
-import { replaceSingleton } from '../../../testing/replace_singleton';
 import { scriptedApi, userRecord, type ScriptedAnswer } from '../../../testing/session_test_kit';
 
 const admin = userRecord({ id: 'admin-1', role: 'ADMIN', name: 'Esther Mwangi' });
@@ -35,11 +33,13 @@ function open(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
     'GET /admin/users': { status: 200, data: { users: people } },
     ...script,
   });
-  replaceSingleton('apiClient', { client: api.client } as unknown as ApiClient);
   const app = renderApp({ path: '/admin/users', user: admin, api });
   const sent = (method: string) => api.requests.filter((r) => r.method === method);
   return { ...app, sent };
 }
+
+/** A change that went through: the backend answers with the account. */
+const changed = (id: string) => ({ status: 200, data: { user: people.find((p) => p.id === id) } });
 
 const table = async (name: string) => within(await screen.findByRole('table', { name }));
 
@@ -76,7 +76,7 @@ describe('the users page', () => {
 
   it('suspends a student after the confirmation and reloads the list', async () => {
     const { user, sent } = open({
-      'PATCH /admin/users/s1/status': { status: 200, data: {} },
+      'PATCH /admin/users/s1/status': changed('s1'),
     });
     await table('Students');
     await user.click(screen.getByRole('button', { name: 'Actions for Amina Odhiambo' }));
@@ -97,8 +97,8 @@ describe('the users page', () => {
 
   it('assigns the ticked students through the dialog', async () => {
     const { user, sent } = open({
-      'PATCH /admin/users/s1/supervisor': { status: 200, data: {} },
-      'PATCH /admin/users/s3/supervisor': { status: 200, data: {} },
+      'PATCH /admin/users/s1/supervisor': changed('s1'),
+      'PATCH /admin/users/s3/supervisor': changed('s3'),
     });
     await table('Students');
     await user.click(screen.getByRole('checkbox', { name: 'Select Amina Odhiambo' }));

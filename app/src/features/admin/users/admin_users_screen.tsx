@@ -2,20 +2,13 @@
 // load, an import or an export runs), and the dialogs of the row actions. The page's
 // state and writes live in its notifier, made once per mount; this view only draws it.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ApiClient } from '../../../core/network/api_client';
-import { queryClient } from '../../../core/query/query_client';
 import { useNotifier } from '../../../core/providers/notifier';
 import { AppPaths, editUserPath, userProfilePath } from '../../../core/router/app_paths';
-import { ToastService } from '../../../core/utils/toast_service';
 import { downloadFile } from '../../../platform/device/file_download';
+import { consoleClient } from '../widgets/console_api';
+import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { AdminUsersNotifier } from './admin_users_notifier';
 import { AssignSupervisorDialog } from './assign_supervisor_dialog';
 import { RowActionsDialog } from './row_actions_dialog';
@@ -23,17 +16,13 @@ import { statusChangeTexts, type RowAction } from './row_actions';
 import { UsersHeader } from './users_header';
 import { UsersListCard } from './users_list_card';
 import { UsersSkeleton } from './users_skeleton';
-import { ADMIN_USERS_KEY } from './users_api';
 import type { AppUser } from './app_user';
 
 function makeNotifier(): AdminUsersNotifier {
   return new AdminUsersNotifier({
-    client: ApiClient.instance.client,
-    showSuccess: (message) => ToastService.showSuccess(message),
-    showError: (message) => ToastService.showError(message),
+    client: consoleClient(),
     log: (line) => console.log(line),
     download: downloadFile,
-    usersChanged: () => void queryClient.invalidateQueries({ queryKey: ADMIN_USERS_KEY }),
   });
 }
 
@@ -80,26 +69,14 @@ export function AdminUsersScreen() {
         onClose={() => notifier.closeRowActions()}
         onAction={onAction}
       />
-      <Dialog open={asked !== null} onClose={() => void notifier.answerStatusChange(false)}>
-        {texts && (
-          <>
-            <DialogTitle>{texts.title}</DialogTitle>
-            <DialogContent>
-              <DialogContentText>{texts.message}</DialogContentText>
-            </DialogContent>
-            <DialogActions>
-              <Button onClick={() => void notifier.answerStatusChange(false)}>Cancel</Button>
-              <Button
-                variant="contained"
-                color={asked?.kind === 'suspend' ? 'error' : 'primary'}
-                onClick={() => void notifier.answerStatusChange(true)}
-              >
-                {texts.confirm}
-              </Button>
-            </DialogActions>
-          </>
-        )}
-      </Dialog>
+      <ConfirmDialog
+        open={asked !== null}
+        title={texts?.title ?? ''}
+        message={texts?.message ?? ''}
+        confirmLabel={texts?.confirm ?? ''}
+        danger={asked?.kind === 'suspend'}
+        onAnswer={(yes) => void notifier.answerStatusChange(yes)}
+      />
       <AssignSupervisorDialog
         open={state.assignment !== null}
         count={notifier.assignmentCount}

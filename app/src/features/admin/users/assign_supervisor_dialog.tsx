@@ -2,13 +2,11 @@
 // among the loaded supervisors, "Cancel" and "Assign" (busy while the requests run).
 import SupervisorAccountOutlinedIcon from '@mui/icons-material/SupervisorAccountOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { AppColors, focusRing } from '../../../core/theme/app_theme';
+import { FormDialog } from '../widgets/form_dialog';
 import type { AppUser } from './app_user';
 import { UsersPalette } from './users_palette';
 
@@ -61,32 +59,23 @@ export function AssignSupervisorDialog(props: AssignSupervisorDialogProps) {
   const { open, count, supervisors, selectedSupervisorId, isAssigning } = props;
   const none = supervisors.length === 0;
   return (
-    <Dialog
+    <FormDialog
       open={open}
+      title="Assign Supervisor"
+      subtitle={`Assigning ${count} student(s) to a supervisor.`}
+      icon={
+        <SupervisorAccountOutlinedIcon
+          aria-hidden
+          sx={{ color: UsersPalette.green, fontSize: 32 }}
+        />
+      }
+      submitLabel="Assign"
+      busy={isAssigning}
+      canSubmit={selectedSupervisorId !== null}
+      onSubmit={props.onAssign}
       onClose={props.onCancel}
-      aria-labelledby="assign-supervisor-title"
-      slotProps={{ paper: { sx: { width: '100%', maxWidth: 440, borderRadius: '32px', m: 2 } } }}
     >
-      <Box sx={{ p: 3 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, mb: 2 }}>
-          <SupervisorAccountOutlinedIcon
-            aria-hidden
-            sx={{ color: UsersPalette.green, fontSize: 32 }}
-          />
-          <Box>
-            <Typography
-              id="assign-supervisor-title"
-              component="h2"
-              sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textStrong }}
-            >
-              Assign Supervisor
-            </Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textMuted }}>
-              {`Assigning ${count} student(s) to a supervisor.`}
-            </Typography>
-          </Box>
-        </Box>
-        <Box sx={{ borderTop: `1px solid ${UsersPalette.line}`, mb: 2 }} />
+      <Box>
         <Typography
           id="select-supervisor-label"
           sx={{ fontSize: 13, fontWeight: 600, color: AppColors.textStrong, mb: 1 }}
@@ -124,36 +113,7 @@ export function AssignSupervisorDialog(props: AssignSupervisorDialogProps) {
             ))
           )}
         </Select>
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, mt: 3 }}>
-          <Button
-            onClick={props.onCancel}
-            disabled={isAssigning}
-            sx={{
-              textTransform: 'none',
-              fontWeight: 600,
-              color: AppColors.textBody,
-              '&:focus-visible': focusRing,
-            }}
-          >
-            Cancel
-          </Button>
-          <Button
-            variant="contained"
-            onClick={props.onAssign}
-            disabled={isAssigning || selectedSupervisorId === null}
-            aria-label="Assign"
-            sx={{
-              minWidth: 96,
-              textTransform: 'none',
-              fontWeight: 600,
-              bgcolor: AppColors.primaryDark,
-              '&:focus-visible': focusRing,
-            }}
-          >
-            {isAssigning ? <CircularProgress size={18} sx={{ color: 'common.white' }} /> : 'Assign'}
-          </Button>
-        </Box>
       </Box>
-    </Dialog>
+    </FormDialog>
   );
 }

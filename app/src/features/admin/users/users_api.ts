@@ -1,12 +1,10 @@
 // The console's user calls: the list, read page by page until the backend has no more,
 // the status, supervisor and archive writes, and the CSV import and export.
-import type { HttpClient } from '../../../core/http/http_client';
-import { FormBody, type HttpResponse } from '../../../core/http/http_types';
+import { FormBody } from '../../../core/http/http_types';
+import { JsonReader } from '../../../core/http/json_value';
 import { pathSegment } from '../../../core/network/api/path_segment';
-import { decodeUserPage, type AppUser } from './app_user';
-
-/** What the user calls need of the client. */
-export type UsersClient = Pick<HttpClient, 'get' | 'post' | 'patch' | 'delete'>;
+import { expectStatus, type ConsoleClient } from '../widgets/console_api';
+import { decodeAppUser, decodeUserPage, type AppUser } from './app_user';
 
 export const UsersPaths = {
   list: '/admin/users',
@@ -22,27 +20,19 @@ export const ADMIN_USERS_KEY = ['adminUsers'] as const;
 
 export const USERS_PAGE_SIZE = 50;
 
-/** A list page answered with a successful status other than 200. */
-export class UnexpectedListStatus extends Error {
-  constructor(readonly status: number) {
-    super(`The users list answered ${status}`);
-  }
-}
-
 /**
  * Every user, reading pages of 50 until one comes back shorter. A page that brings no
  * user not seen before ends the read too, so a backend that ignores the offset cannot
  * keep it going for ever.
  */
-export async function fetchAllUsers(client: Pick<UsersClient, 'get'>): Promise<AppUser[]> {
+export async function fetchAllUsers(client: Pick<ConsoleClient, 'get'>): Promise<AppUser[]> {
   const users: AppUser[] = [];
   const seen = new Set<string>();
   for (let offset = 0; ; offset += USERS_PAGE_SIZE) {
     const response = await client.get(UsersPaths.list, {
       query: { limit: USERS_PAGE_SIZE, offset },
     });
-    if (response.status !== 200) throw new UnexpectedListStatus(response.status);
-    const page = decodeUserPage(response.data);
+    const page = decodeUserPage(expectStatus(response, 200).data);
     const fresh = page.filter((user) => !seen.has(user.id));
     for (const user of fresh) seen.add(user.id);
     users.push(...fresh);
@@ -52,28 +42,40 @@ export async function fetchAllUsers(client: Pick<UsersClient, 'get'>): Promise<A
 
 export type AccountStatusWord = 'SUSPENDED' | 'ACTIVE';
 
+/** The account a change answers with, as the list now shows it. */
+function changedUser(data: unknown): AppUser {
+  return decodeAppUser(JsonReader.of(data, 'Changed user').fields['user'], 'Changed user');
+}
+
 export async function setUserStatus(
-  client: Pick<UsersClient, 'patch'>,
+  client: Pick<ConsoleClient, 'patch'>,
   id: string,
   status: AccountStatusWord,
-): Promise<void> {
-  await client.patch(UsersPaths.status(id), { status });
+): Promise<AppUser> {
+  const response = await client.patch(UsersPaths.status(id), { status });
+  return changedUser(expectStatus(response, 200).data);
 }
 
-export async function archiveUser(client: Pick<UsersClient, 'delete'>, id: string): Promise<void> {
-  await client.delete(UsersPaths.user(id));
+/** Archives the account: it leaves the list. */
+export async function archiveUser(
+  client: Pick<ConsoleClient, 'delete'>,
+  id: string,
+): Promise<AppUser> {
+  const response = await client.delete(UsersPaths.user(id));
+  return changedUser(expectStatus(response, 200).data);
 }
 
-/** Assigns one student; answers the status, which the caller weighs (200 is the only full yes). */
+/**
+ * Assigns one student. Another successful status than 200 is an `UnexpectedStatusError`,
+ * which the caller counts as a partial failure rather than a refusal.
+ */
 export async function assignSupervisor(
-  client: Pick<UsersClient, 'patch'>,
+  client: Pick<ConsoleClient, 'patch'>,
   studentId: string,
   supervisorId: string,
-): Promise<number> {
-  const response: HttpResponse = await client.patch(UsersPaths.supervisor(studentId), {
-    supervisorId,
-  });
-  return response.status;
+): Promise<AppUser> {
+  const response = await client.patch(UsersPaths.supervisor(studentId), { supervisorId });
+  return changedUser(expectStatus(response, 200).data);
 }
 
 export interface ImportReport {
@@ -104,20 +106,20 @@ export function decodeImportReport(data: unknown): ImportReport {
 
 /** Sends one CSV file as the form's "file" part, under the picked file's name. */
 export async function importUsersCsv(
-  client: Pick<UsersClient, 'post'>,
+  client: Pick<ConsoleClient, 'post'>,
   file: File,
 ): Promise<ImportReport> {
   const form = new FormBody([
     { kind: 'file', name: 'file', filename: file.name, contentType: 'text/csv', data: file },
   ]);
   const response = await client.post(UsersPaths.import, form);
-  return decodeImportReport(response.data);
+  return decodeImportReport(expectStatus(response, 200).data);
 }
 
 /** The export's body, as text. */
-export async function exportUsersCsv(client: Pick<UsersClient, 'get'>): Promise<string> {
+export async function exportUsersCsv(client: Pick<ConsoleClient, 'get'>): Promise<string> {
   const response = await client.get(UsersPaths.export, { cacheOptions: { policy: 'noCache' } });
-  const data: unknown = response.data;
+  const data: unknown = expectStatus(response, 200).data;
   if (data === null) return '';
   return typeof data === 'string' ? data : JSON.stringify(data);
 }
