@@ -160,7 +160,8 @@ export function UsersTable({ tab, label, rows, emptyText, onOpen, selection }: U
                 {column.title.toUpperCase()}
               </Box>
             ))}
-            <Box component="th" sx={cellSx}>
+            {/* Positioned, so that the hidden title stays inside the sideways scroller. */}
+            <Box component="th" sx={{ ...cellSx, position: 'relative' }}>
               <VisuallyHidden>Actions</VisuallyHidden>
             </Box>
           </tr>
