@@ -33,6 +33,12 @@ export const laterScreens = {
     import('./features/admin/dashboard/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
   AdminUsersScreen: () =>
     import('./features/admin/users/admin_users_screen').then((m) => m.AdminUsersScreen),
+  AdminDepartmentsScreen: () =>
+    import('./features/admin/departments/admin_departments_screen').then(
+      (m) => m.AdminDepartmentsScreen,
+    ),
+  AdminProjectsScreen: () =>
+    import('./features/admin/projects/admin_projects_screen').then((m) => m.AdminProjectsScreen),
   AdminMapScreen: () =>
     import('./features/admin/map/admin_map_screen').then((m) => m.AdminMapScreen),
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),

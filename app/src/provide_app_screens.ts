@@ -27,6 +27,8 @@ const LATER_SCREENS = [
   'AdminScaffold',
   'AdminDashboardScreen',
   'AdminUsersScreen',
+  'AdminDepartmentsScreen',
+  'AdminProjectsScreen',
   'AdminMapScreen',
   'ProfileScreen',
   'SettingsScreen',

@@ -1,6 +1,7 @@
 // The states of a console page's read, drawn alike on every page: a green ring while it
 // loads, the page's failure text (with the friendly text of the error and a "Retry" where
-// the page has them), the page's empty view, or the data.
+// the page has them), the page's empty view, or the data. While a value is reloaded it
+// stays shown; once the reload has failed, the failure is.
 import ErrorOutlineRoundedIcon from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import Box from '@mui/material/Box';
@@ -48,12 +49,13 @@ export function ConsoleReadView<T>({
   empty,
   children,
 }: ConsoleReadViewProps<T>) {
+  // The latest load decides: a failed reload shows the failure, not the older value.
+  if (read.isError && !read.isFetching) {
+    return <ReadFailureView failure={failure} error={read.error} onRetry={() => read.refetch()} />;
+  }
   if (read.data !== undefined) {
     if (empty?.isEmpty(read.data)) return <>{empty.view}</>;
     return <>{children(read.data)}</>;
-  }
-  if (read.isError && !read.isFetching) {
-    return <ReadFailureView failure={failure} error={read.error} onRetry={() => read.refetch()} />;
   }
   return (
     <ConsoleCentered>

@@ -61,20 +61,20 @@ describe('runConsoleWrite', () => {
   it('reloads what it names once the write went through, not after a failure', async () => {
     const load = vi.fn(() => Promise.resolve(['a']));
     const provider = keepAliveQuery(['consoleWriteTest'] as const, load);
-    const observer = queryClient.getQueryCache().build(queryClient, provider);
     await queryClient.fetchQuery(provider);
+    const invalidated = () => queryClient.getQueryState(provider.queryKey)?.isInvalidated;
     expect(load).toHaveBeenCalledTimes(1);
 
     await runConsoleWrite(() => Promise.reject(new Error('x')), {
       failed: 'no',
       invalidates: [provider.queryKey],
     });
-    expect(observer.state.isInvalidated).toBe(false);
+    expect(invalidated()).toBe(false);
     const outcome = await runConsoleWrite(() => Promise.resolve(1), {
       invalidates: [provider.queryKey],
     });
     expect(outcome).toEqual({ ok: true, value: 1 });
-    await waitFor(() => expect(observer.state.isInvalidated).toBe(true));
+    await waitFor(() => expect(invalidated()).toBe(true));
   });
 });
 
