@@ -7,6 +7,7 @@ import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { AppColors, focusRing } from '../../../core/theme/app_theme';
 import { FormDialog } from '../widgets/form_dialog';
+import { InitialDisc, NameLines } from './user_lines';
 import type { AppUser } from './app_user';
 import { UsersPalette } from './users_palette';
 
@@ -26,31 +27,8 @@ const NONE = '';
 function SupervisorItem({ supervisor }: { supervisor: AppUser }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, minWidth: 0 }}>
-      <Box
-        aria-hidden
-        sx={{
-          width: 28,
-          height: 28,
-          flexShrink: 0,
-          borderRadius: '50%',
-          bgcolor: AppColors.secondary,
-          color: UsersPalette.greenText,
-          display: 'grid',
-          placeItems: 'center',
-          fontSize: 12,
-          fontWeight: 700,
-        }}
-      >
-        {supervisor.name.charAt(0)}
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 13, fontWeight: 600, color: AppColors.textStrong }}>
-          {supervisor.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: AppColors.textMuted }}>
-          {supervisor.department}
-        </Typography>
-      </Box>
+      <InitialDisc letter={supervisor.name.charAt(0)} size={28} />
+      <NameLines name={supervisor.name} detail={supervisor.department} size={13} detailSize={11} />
     </Box>
   );
 }

@@ -9,11 +9,11 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors, focusRing } from '../../../core/theme/app_theme';
 import type { AppUser } from './app_user';
 import { rowActionTiles, type RowAction } from './row_actions';
+import { InitialDisc, NameLines } from './user_lines';
 import { UserStatusBadge } from './user_status_badge';
 import { UsersPalette } from './users_palette';
 
@@ -43,35 +43,18 @@ export function RowActionsDialog({ user, onClose, onAction }: RowActionsDialogPr
       {user && (
         <>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2.5 }}>
-            <Box
-              aria-hidden
-              sx={{
-                width: 52,
-                height: 52,
-                flexShrink: 0,
-                borderRadius: '50%',
-                bgcolor: AppColors.secondary,
-                color: UsersPalette.greenText,
-                display: 'grid',
-                placeItems: 'center',
-                fontSize: 20,
-                fontWeight: 700,
-              }}
-            >
-              {user.name === '' ? '?' : user.name.charAt(0).toUpperCase()}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography
-                id="row-actions-title"
-                noWrap
-                sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textStrong }}
-              >
-                {user.name}
-              </Typography>
-              <Typography noWrap sx={{ fontSize: 12, color: AppColors.textMuted }}>
-                {user.email}
-              </Typography>
-            </Box>
+            <InitialDisc
+              letter={user.name === '' ? '?' : user.name.charAt(0).toUpperCase()}
+              size={52}
+            />
+            <NameLines
+              nameId="row-actions-title"
+              name={user.name}
+              detail={user.email}
+              size={16}
+              nameWeight={700}
+              detailSize={12}
+            />
             <UserStatusBadge user={user} />
           </Box>
           <Box sx={{ borderTop: `1px solid ${UsersPalette.line}` }} />

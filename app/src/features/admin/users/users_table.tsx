@@ -12,6 +12,7 @@ import { AppColors, focusRing } from '../../../core/theme/app_theme';
 import { VisuallyHidden } from '../../../shared/widgets/visually_hidden';
 import type { AppUser } from './app_user';
 import type { UsersTab } from './user_filters';
+import { NameLines } from './user_lines';
 import { UserStatusBadge } from './user_status_badge';
 import { UsersPalette } from './users_palette';
 
@@ -26,14 +27,7 @@ function NameCell({ user }: { user: AppUser }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, minWidth: 0 }}>
       <AppAvatar avatarUrl={user.avatarUrl} size={36} />
-      <Box sx={{ minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: AppColors.textStrong }}>
-          {user.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: AppColors.textBody }}>
-          {user.email}
-        </Typography>
-      </Box>
+      <NameLines name={user.name} detail={user.email} size={14} detailSize={12} />
     </Box>
   );
 }
