@@ -1,7 +1,7 @@
 // The console's user calls: the list, read page by page until the backend has no more,
 // the status, supervisor and archive writes, and the CSV import and export.
 import { FormBody } from '../../../core/http/http_types';
-import { JsonReader } from '../../../core/http/json_value';
+import { DecodeError, JsonReader } from '../../../core/http/json_value';
 import { pathSegment } from '../../../core/network/api/path_segment';
 import { expectStatus, type ConsoleClient } from '../widgets/console_api';
 import { decodeAppUser, decodeUserPage, type AppUser } from './app_user';
@@ -87,11 +87,11 @@ export interface ImportReport {
 
 /** The import's answer: "errors" absent or null is none; any other non-list fails. */
 export function decodeImportReport(data: unknown): ImportReport {
-  const body = (data ?? {}) as Record<string, unknown>;
-  const imported = body.imported;
-  const errors = body.errors;
+  const body = JsonReader.of(data, 'Import answer').fields;
+  const imported = body['imported'];
+  const errors = body['errors'];
   if (errors !== undefined && errors !== null && !Array.isArray(errors)) {
-    throw new TypeError('The import answer\'s "errors" must be a list');
+    throw new DecodeError('The import answer\'s "errors" must be a list');
   }
   return {
     imported:
