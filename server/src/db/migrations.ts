@@ -462,6 +462,15 @@ const userListIndex = `
 CREATE INDEX idx_users_listing ON users(created_at, id);
 `;
 
+/**
+ * The users list's index holds only the accounts it lists, so a page far down is found
+ * by skipping index entries alone.
+ */
+const listedUsersIndex = `
+DROP INDEX idx_users_listing;
+CREATE INDEX idx_users_listed ON users(created_at, id) WHERE status != 'ARCHIVED';
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -473,4 +482,5 @@ export const migrations: readonly Migration[] = [
   { version: 7, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
   { version: 8, name: 'audit actor names', up: (db) => db.exec(auditActorNames) },
   { version: 9, name: 'user list index', up: (db) => db.exec(userListIndex) },
+  { version: 10, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
 ];

@@ -44,7 +44,13 @@ export class ConsoleUserRepository {
 
   constructor(private readonly db: Database) {
     const listed = `${LISTED} WHERE u.status != 'ARCHIVED' ORDER BY u.created_at, u.id`;
-    this.pageStmt = db.prepare(`${listed} LIMIT ? OFFSET ?`);
+    // The page's accounts are found in the index first; only those fifty are joined.
+    this.pageStmt = db.prepare(
+      `${LISTED}
+       JOIN (SELECT id AS pageId FROM users WHERE status != 'ARCHIVED'
+             ORDER BY created_at, id LIMIT ? OFFSET ?) page ON page.pageId = u.id
+       ORDER BY u.created_at, u.id`,
+    );
     this.allStmt = db.prepare(listed);
     this.byIdStmt = db.prepare(`${LISTED} WHERE u.id = ?`);
     this.statusStmt = db.prepare('UPDATE users SET status = ?, updated_at = ? WHERE id = ?');

@@ -15,6 +15,8 @@ export const MAX_IMPORT_BYTES = 2 * 1024 * 1024;
 export const MAX_IMPORT_ROWS = 5_000;
 /** Passwords hashed at once: hashing runs beside the event loop, on part of its thread pool. */
 const HASHES_AT_ONCE = 3;
+/** Accounts written in one transaction before other requests get their turn. */
+const WRITES_AT_ONCE = 50;
 
 type Field =
   'name' | 'email' | 'role' | 'department' | 'regNo' | 'phone' | 'programme' | 'faculty' | 'topic';
@@ -153,8 +155,15 @@ export class UserImportService {
       passwords.set(candidate, { password, hash: await this.deps.passwords.hash(password) });
     });
 
-    const created = this.create(principal, candidates, passwords, file.fileName, ipAddress, errors);
-    for (const { candidate, password } of created) this.mail(candidate, password);
+    // Written and mailed a batch at a time, so other requests are served in between.
+    const created: { candidate: Candidate; password: string }[] = [];
+    for (let i = 0; i < candidates.length; i += WRITES_AT_ONCE) {
+      const batch = candidates.slice(i, i + WRITES_AT_ONCE);
+      const made = this.create(principal, batch, passwords, file.fileName, ipAddress, errors);
+      for (const { candidate, password } of made) this.mail(candidate, password);
+      created.push(...made);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     errors.sort((a, b) => a.row - b.row);
     return { imported: created.length, errors };
   }
@@ -226,7 +235,7 @@ export class UserImportService {
     };
   }
 
-  /** Writes the accounts in one transaction; a row taken meanwhile by another account is refused. */
+  /** Writes accounts in one transaction; a row taken meanwhile by another account is refused. */
   private create(
     principal: Principal,
     candidates: readonly Candidate[],
