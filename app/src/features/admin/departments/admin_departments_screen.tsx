@@ -12,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import { Link, useNavigate } from 'react-router';
 import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { DEPARTMENT_CARD_PALETTE, paletteColor } from '../widgets/charts/department_color';
 import { ConsoleEmptyView, ConsoleReadView } from '../widgets/console_read_view';
+import { ConsolePage } from '../widgets/console_page';
 import { useElementSize } from '../widgets/use_element_size';
 import { useScreenWidth } from '../widgets/use_screen_width';
 import { departmentGridShape, departmentsPageMargin, DEPARTMENT_GRID_GAP } from './department_grid';
@@ -46,21 +46,15 @@ export function AdminDepartmentsScreen() {
   );
 
   return (
-    <Box
-      ref={pageRef}
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 3,
-        p: `${margin}px`,
-      }}
+    <ConsolePage
+      title="University Departments"
+      titleSize={24}
+      padding={margin}
+      gap={3}
+      scrolls
+      pageRef={pageRef}
+      controls={addDepartment}
     >
-      <AdminPageHeading title="University Departments" titleSize={24}>
-        {addDepartment}
-      </AdminPageHeading>
       <Box sx={{ flex: '1 1 auto', display: 'flex', flexDirection: 'column' }}>
         <ConsoleReadView
           read={departments}
@@ -97,7 +91,7 @@ export function AdminDepartmentsScreen() {
           )}
         </ConsoleReadView>
       </Box>
-    </Box>
+    </ConsolePage>
   );
 }
 

@@ -2,7 +2,7 @@
 // watches it and kept for the run, its failure included (nothing reloads it). A missing
 // "departments" list, an element that is not an object, an "id" that is not a text or a
 // count that is not a whole number fails the whole load.
-import { DecodeError, integer, JsonReader, listOf, text } from '../../../core/http/json_value';
+import { integer, JsonReader, listOf, text } from '../../../core/http/json_value';
 import type { Decoder } from '../../../core/http/json_value';
 import { keepAliveQuery } from '../../../core/query/query_options';
 import { consoleClient, type ConsoleClient } from '../widgets/console_api';
@@ -33,11 +33,10 @@ export const decodeDepartment: Decoder<DepartmentData> = (value, where) => {
 };
 
 export function decodeDepartments(body: unknown): DepartmentData[] {
-  const answer = JsonReader.of(body, 'Departments answer');
-  if (!Array.isArray(answer.fields['departments'])) {
-    throw new DecodeError('Departments answer needs a "departments" list');
-  }
-  return answer.required('departments', listOf(decodeDepartment));
+  return JsonReader.of(body, 'Departments answer').required(
+    'departments',
+    listOf(decodeDepartment),
+  );
 }
 
 export async function fetchDepartments(client: ConsoleClient): Promise<DepartmentData[]> {

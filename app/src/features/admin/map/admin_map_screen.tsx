@@ -2,12 +2,11 @@
 // department, with a card that counts them and names the first five. The markers are
 // fetched once per run; after a failure, "Retry" fetches them again.
 import WarningAmberRoundedIcon from '@mui/icons-material/WarningAmberRounded';
-import Box from '@mui/material/Box';
 import { useState } from 'react';
 import { MapMarker, MapView } from '../../../core/map/map_view';
 import { useProvider } from '../../../core/query/use_provider';
-import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
-import { AdminPageHeading } from '../widgets/admin_page_heading';
+import { AppColors } from '../../../core/theme/app_theme';
+import { ConsoleCard, ConsolePage } from '../widgets/console_page';
 import { ConsoleReadView } from '../widgets/console_read_view';
 import { mapMarkersProvider } from './admin_map_api';
 import { MapFilterChips } from './map_filter_chips';
@@ -24,32 +23,13 @@ export function AdminMapScreen() {
   const markers = useProvider(mapMarkersProvider());
 
   return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-        p: { xs: 2, md: 3 },
-      }}
+    <ConsolePage
+      title="Live System Map"
+      titleSize={22}
+      padding={{ xs: 2, md: 3 }}
+      controls={<MapFilterChips selected={selectedFilter} onSelected={setSelectedFilter} />}
     >
-      <AdminPageHeading title="Live System Map" titleSize={22}>
-        <MapFilterChips selected={selectedFilter} onSelected={setSelectedFilter} />
-      </AdminPageHeading>
-      <Box
-        sx={{
-          position: 'relative',
-          flex: '1 1 auto',
-          minHeight: 360,
-          borderRadius: '24px',
-          overflow: 'hidden',
-          bgcolor: AppColors.surface,
-          boxShadow: AppSurfaces.floatingShadow,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <ConsoleCard radius={24}>
         <ConsoleReadView
           read={markers}
           loadingLabel="Loading map data"
@@ -66,8 +46,8 @@ export function AdminMapScreen() {
         >
           {(data) => <LiveMap markers={data} />}
         </ConsoleReadView>
-      </Box>
-    </Box>
+      </ConsoleCard>
+    </ConsolePage>
   );
 }
 

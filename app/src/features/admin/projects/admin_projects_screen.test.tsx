@@ -112,9 +112,24 @@ describe('the projects page', () => {
     await rows();
     await app.user.click(screen.getByText('Orphan'));
     expect(app.router.state.location.pathname).toBe('/admin/projects');
-    // A tap beside the topic, on the row's progress.
     const soil = screen.getAllByRole('row')[1]!;
-    await app.user.click(within(soil).getByText('40%'));
+    const progress = within(soil).getByText('40%');
+    // A press that moves down like a pull opens nothing.
+    await app.user.pointer([
+      { keys: '[MouseLeft>]', target: progress, coords: { clientX: 10, clientY: 100 } },
+      { target: progress, coords: { clientX: 10, clientY: 180 } },
+      { keys: '[/MouseLeft]', target: progress, coords: { clientX: 10, clientY: 180 } },
+    ]);
+    expect(app.router.state.location.pathname).toBe('/admin/projects');
+    // The keyboard reaches the profile through the topic.
+    within(soil).getByRole('link', { name: 'Soil' }).focus();
+    await app.user.keyboard('{Enter}');
+    expect(app.router.state.location.pathname).toBe('/admin/users/u-42/profile');
+    await app.router.navigate(-1);
+    // A tap beside the topic, on the row's progress.
+    await app.user.click(
+      within(await screen.findAllByRole('row').then((r) => r[1]!)).getByText('40%'),
+    );
     expect(app.router.state.location.pathname).toBe('/admin/users/u-42/profile');
   });
 

@@ -6,18 +6,18 @@ import ScienceOutlinedIcon from '@mui/icons-material/ScienceOutlined';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { Link, useNavigate } from 'react-router';
 import PullToRefresh from 'react-simple-pull-to-refresh';
 import { invalidateProviders } from '../../../core/query/invalidate_providers';
 import { useProvider } from '../../../core/query/use_provider';
 import { userProfilePath } from '../../../core/router/app_paths';
 import { AppColors } from '../../../core/theme/app_theme';
-import { AdminPageHeading } from '../widgets/admin_page_heading';
+import { ConsoleCard, ConsolePage } from '../widgets/console_page';
 import { ConsoleEmptyView, ConsoleReadView } from '../widgets/console_read_view';
+import { FilterPills } from '../widgets/filter_pills';
 import {
   filterProjects,
   PROJECT_FILTERS,
@@ -54,31 +54,21 @@ export function AdminProjectsScreen() {
   const projects = useProvider(projectsProvider());
 
   return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 3,
-        p: { xs: 2, md: 4 },
-      }}
+    <ConsolePage
+      title="University Research Projects"
+      titleSize={24}
+      padding={{ xs: 2, md: 4 }}
+      gap={3}
+      controls={
+        <FilterPills
+          label="Project status"
+          options={PROJECT_FILTERS}
+          selected={_statusFilter}
+          onSelected={setStatusFilter}
+        />
+      }
     >
-      <AdminPageHeading title="University Research Projects" titleSize={24}>
-        <StatusPills selected={_statusFilter} onSelected={setStatusFilter} />
-      </AdminPageHeading>
-      <Box
-        sx={{
-          flex: '1 1 auto',
-          minHeight: 360,
-          display: 'flex',
-          flexDirection: 'column',
-          borderRadius: '16px',
-          overflow: 'hidden',
-          bgcolor: AppColors.surface,
-          boxShadow: '0 4px 20px rgba(15, 23, 42, 0.06)',
-        }}
-      >
+      <ConsoleCard>
         <ConsoleReadView
           read={projects}
           loadingLabel="Loading projects"
@@ -90,49 +80,23 @@ export function AdminProjectsScreen() {
         >
           {(list) => <ProjectTable projects={filterProjects(list, _statusFilter)} />}
         </ConsoleReadView>
-      </Box>
-    </Box>
+      </ConsoleCard>
+    </ConsolePage>
   );
 }
 
-function StatusPills({
-  selected,
-  onSelected,
-}: {
-  selected: ProjectFilter;
-  onSelected: (filter: ProjectFilter) => void;
-}) {
-  return (
-    <Box role="group" aria-label="Project status" sx={{ display: 'flex', gap: 1 }}>
-      {PROJECT_FILTERS.map((filter) => {
-        const isSelected = filter === selected;
-        return (
-          <ButtonBase
-            key={filter}
-            aria-pressed={isSelected}
-            onClick={() => onSelected(filter)}
-            sx={{
-              minHeight: 40,
-              px: 2,
-              borderRadius: '999px',
-              fontSize: 14,
-              fontWeight: 600,
-              border: '1px solid',
-              borderColor: isSelected ? AppColors.primary : AppColors.fieldLine,
-              bgcolor: isSelected ? AppColors.secondary : AppColors.surface,
-              color: isSelected ? AppColors.primaryDarker : AppColors.textMuted,
-            }}
-          >
-            {filter}
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
-}
+/** How far a press may move and still count as a tap (a longer move is a pull). */
+const TAP_SLOP = 8;
 
 function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
   const navigate = useNavigate();
+  // Where the last press began: a press that ends after a pull opens nothing.
+  const pressedAt = useRef<number | null>(null);
+  // A click from the keyboard (detail 0) was never a press.
+  const dragged = (event: MouseEvent) =>
+    event.detail > 0 &&
+    pressedAt.current !== null &&
+    Math.abs(event.clientY - pressedAt.current) > TAP_SLOP;
   return (
     <Box role="table" aria-label="Research projects" sx={{ flex: '1 1 auto', overflowX: 'auto' }}>
       <Box
@@ -143,7 +107,7 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
           flexDirection: 'column',
         }}
       >
-        <Box role="rowgroup">
+        <Box role="rowgroup" sx={{ borderBottom: `1px solid ${AppColors.fieldLine}` }}>
           <Box role="row" sx={{ ...rowLayout, py: 2 }}>
             {COLUMNS.map((title) => (
               <Typography
@@ -160,7 +124,6 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
               </Typography>
             ))}
           </Box>
-          <Divider />
         </Box>
         <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 200 }}>
           <Box sx={{ position: 'absolute', inset: 0 }}>
@@ -173,19 +136,29 @@ function ProjectTable({ projects }: { projects: readonly ResearchProject[] }) {
                 </Box>
               }
             >
-              <Box role="rowgroup">
+              <Box
+                role="rowgroup"
+                onPointerDownCapture={(event) => {
+                  pressedAt.current = event.clientY;
+                }}
+                onClickCapture={(event) => {
+                  if (dragged(event)) {
+                    event.preventDefault();
+                    event.stopPropagation();
+                  }
+                  pressedAt.current = null;
+                }}
+              >
                 {projects.map((project, index) => (
-                  <Box key={index}>
-                    {index > 0 ? <Divider /> : null}
-                    <ProjectRow
-                      project={project}
-                      onOpen={
-                        project.studentUserId === ''
-                          ? undefined
-                          : () => void navigate(userProfilePath(project.studentUserId))
-                      }
-                    />
-                  </Box>
+                  <ProjectRow
+                    key={index}
+                    project={project}
+                    onOpen={
+                      project.studentUserId === ''
+                        ? undefined
+                        : () => void navigate(userProfilePath(project.studentUserId))
+                    }
+                  />
                 ))}
               </Box>
             </PullToRefresh>
@@ -232,6 +205,8 @@ function ProjectRow({ project, onOpen }: { project: ResearchProject; onOpen?: ()
       sx={{
         ...rowLayout,
         py: 2,
+        // A line between rows.
+        '& + &': { borderTop: `1px solid ${AppColors.fieldLine}` },
         cursor: onOpen ? 'pointer' : 'default',
         '&:hover': onOpen ? { bgcolor: AppColors.background } : undefined,
       }}

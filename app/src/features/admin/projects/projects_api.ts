@@ -1,7 +1,7 @@
 // The projects page's read: GET "/admin/projects", loaded the first time the page is shown
 // and kept for the run; only the page's pull reloads it. A body without a "projects" list,
 // or an element of another shape, fails the whole load.
-import { DecodeError, integer, JsonReader, listOf, text } from '../../../core/http/json_value';
+import { integer, JsonReader, listOf, text } from '../../../core/http/json_value';
 import type { Decoder } from '../../../core/http/json_value';
 import { keepAliveQuery } from '../../../core/query/query_options';
 import { consoleClient, type ConsoleClient } from '../widgets/console_api';
@@ -44,11 +44,7 @@ export const isActive = (project: ResearchProject) => project.status === 'Active
 export const isCompleted = (project: ResearchProject) => project.status === 'Completed';
 
 export function decodeProjects(body: unknown): ResearchProject[] {
-  const answer = JsonReader.of(body, 'Projects answer');
-  if (!Array.isArray(answer.fields['projects'])) {
-    throw new DecodeError('Projects answer needs a "projects" list');
-  }
-  return answer.required('projects', listOf(decodeProject));
+  return JsonReader.of(body, 'Projects answer').required('projects', listOf(decodeProject));
 }
 
 export async function fetchProjects(client: ConsoleClient): Promise<ResearchProject[]> {
