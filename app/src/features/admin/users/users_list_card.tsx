@@ -6,46 +6,17 @@ import FileUploadOutlinedIcon from '@mui/icons-material/FileUploadOutlined';
 import GroupIcon from '@mui/icons-material/Group';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { useRef } from 'react';
 import { AppColors, focusRing } from '../../../core/theme/app_theme';
+import { ConsoleCard } from '../widgets/console_page';
+import { FilterPills } from '../widgets/filter_pills';
 import type { AppUser } from './app_user';
 import type { AdminUsersNotifier, AdminUsersState } from './admin_users_notifier';
 import { allShownSelected, filteredUsers, USERS_TABS, usersTab } from './user_filters';
 import { UsersTable } from './users_table';
 import { UsersPalette } from './users_palette';
-
-function FilterPill({
-  label,
-  selected,
-  onTap,
-}: {
-  label: string;
-  selected: boolean;
-  onTap: () => void;
-}) {
-  return (
-    <ButtonBase
-      onClick={onTap}
-      aria-pressed={selected}
-      sx={{
-        px: 2,
-        height: 32,
-        borderRadius: 999,
-        fontSize: 13,
-        fontWeight: 600,
-        border: `1px solid ${selected ? UsersPalette.green : UsersPalette.line}`,
-        color: selected ? UsersPalette.greenText : AppColors.textBody,
-        bgcolor: selected ? UsersPalette.paleGreen : 'background.paper',
-        '&:focus-visible': focusRing,
-      }}
-    >
-      {label}
-    </ButtonBase>
-  );
-}
 
 const outlined = {
   textTransform: 'none',
@@ -69,14 +40,7 @@ export function UsersListCard({ notifier, state }: UsersListCardProps) {
   const count = state.selectedStudentIds.length;
 
   return (
-    <Box
-      sx={{
-        bgcolor: 'background.paper',
-        borderRadius: 4,
-        border: `1px solid ${UsersPalette.line}`,
-        overflow: 'hidden',
-      }}
-    >
+    <ConsoleCard>
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 1, pr: 2 }}>
         <Tabs
           value={current.tab}
@@ -133,20 +97,12 @@ export function UsersListCard({ notifier, state }: UsersListCardProps) {
       <Box sx={{ borderTop: `1px solid ${UsersPalette.line}` }} />
       <Box role="tabpanel" aria-label={current.label} sx={{ pt: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1, px: 2, pb: 2 }}>
-          <Box
-            role="group"
-            aria-label={`${current.label} filter`}
-            sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}
-          >
-            {current.pills.map((label) => (
-              <FilterPill
-                key={label}
-                label={label}
-                selected={label === pill}
-                onTap={() => notifier.setFilter(current.tab, label)}
-              />
-            ))}
-          </Box>
+          <FilterPills
+            label={`${current.label} filter`}
+            options={current.pills}
+            selected={pill}
+            onSelected={(label) => notifier.setFilter(current.tab, label)}
+          />
           {students && count > 0 && (
             <Button
               variant="contained"
@@ -183,6 +139,6 @@ export function UsersListCard({ notifier, state }: UsersListCardProps) {
           }
         />
       </Box>
-    </Box>
+    </ConsoleCard>
   );
 }

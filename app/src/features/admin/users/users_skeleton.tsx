@@ -2,6 +2,7 @@
 // and eight rows of a disc and three bars, each box pulsing between 0.3 and 0.7 opacity.
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
+import { ConsoleCard } from '../widgets/console_page';
 import { UsersPalette } from './users_palette';
 
 const pulse = keyframes`from { opacity: 0.3; } to { opacity: 0.7; }`;
@@ -31,31 +32,24 @@ export function SkeletonBox({ width, height, radius }: SkeletonBoxProps) {
 
 export function UsersSkeleton() {
   return (
-    <Box
-      role="status"
-      aria-label="Loading users"
-      sx={{
-        bgcolor: 'background.paper',
-        borderRadius: 4,
-        p: 2,
-        border: `1px solid ${UsersPalette.line}`,
-      }}
-    >
-      <Box sx={{ display: 'flex', gap: 1.5, mb: 2 }}>
-        <SkeletonBox width={96} height={32} radius={16} />
-        <SkeletonBox width={96} height={32} radius={16} />
-      </Box>
-      <Box sx={{ borderTop: `1px solid ${UsersPalette.line}`, mb: 1 }} />
-      {Array.from({ length: 8 }, (_, row) => (
-        <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.25 }}>
-          <SkeletonBox width={36} height={36} radius={18} />
-          {[3, 2, 2].map((flex, bar) => (
-            <Box key={bar} sx={{ flex }}>
-              <SkeletonBox width="100%" height={12} radius={6} />
-            </Box>
-          ))}
+    <ConsoleCard>
+      <Box role="status" aria-label="Loading users" sx={{ p: 2 }}>
+        <Box sx={{ display: 'flex', gap: 1.5, mb: 2 }}>
+          <SkeletonBox width={96} height={32} radius={16} />
+          <SkeletonBox width={96} height={32} radius={16} />
         </Box>
-      ))}
-    </Box>
+        <Box sx={{ borderTop: `1px solid ${UsersPalette.line}`, mb: 1 }} />
+        {Array.from({ length: 8 }, (_, row) => (
+          <Box key={row} sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.25 }}>
+            <SkeletonBox width={36} height={36} radius={18} />
+            {[3, 2, 2].map((flex, bar) => (
+              <Box key={bar} sx={{ flex }}>
+                <SkeletonBox width="100%" height={12} radius={6} />
+              </Box>
+            ))}
+          </Box>
+        ))}
+      </Box>
+    </ConsoleCard>
   );
 }
