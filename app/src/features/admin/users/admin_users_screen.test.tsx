@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { configure, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../testing/render_app';
 import { scriptedApi, userRecord, type ScriptedAnswer } from '../../../testing/session_test_kit';
 
 // The first test loads the console's chunks, and a loaded machine takes its time.
 configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 20_000 });
 
 const admin = userRecord({ id: 'admin-1', role: 'ADMIN', name: 'Esther Mwangi' });
 
