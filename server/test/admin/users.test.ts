@@ -230,6 +230,17 @@ describe('DELETE /admin/users/:id', () => {
     expect(auditCount()).toBe(before);
   });
 
+  it('shows the students of an archived supervisor as without one, ready to reassign', async () => {
+    const students = STUDENTS.filter((s) => s.supervisor === 'samuel').map((s) => s.email);
+    const samuel = SUPERVISORS.find((s) => s.key === 'samuel')?.email ?? '';
+    expect((await send('DELETE', `/users/${idOf(samuel)}`)).statusCode).toBe(200);
+    const listed = await list();
+    for (const email of students) {
+      expect(listed.find((u) => u.email === email)?.supervisorName).toBeNull();
+    }
+    expect((await assign(idOf(students[0] ?? ''), idOf(samuel))).statusCode).toBe(400);
+  });
+
   it('refuses an unknown account and the administrator’s own', async () => {
     expect((await send('DELETE', '/users/nobody')).statusCode).toBe(404);
     expect((await send('DELETE', `/users/${adminId}`)).statusCode).toBe(400);
