@@ -122,6 +122,19 @@ describe('the users page', () => {
     expect(await screen.findByText('Supervisor assigned successfully')).toBeTruthy();
   });
 
+  it('offers no supervisor when none is loaded, and keeps "Assign" disabled', async () => {
+    const { user } = open({
+      'GET /admin/users': { status: 200, data: { users: people.slice(0, 3) } },
+    });
+    await table('Students');
+    await user.click(screen.getByRole('button', { name: 'Actions for Amina Odhiambo' }));
+    await user.click(await screen.findByRole('button', { name: 'Assign Supervisor' }));
+    const dialog = within(await screen.findByRole('dialog', { name: 'Assign Supervisor' }));
+    expect(dialog.getByText('Assigning 1 student(s) to a supervisor.')).toBeTruthy();
+    expect(dialog.getByRole('combobox').textContent).toBe('No supervisors available');
+    expect(dialog.getByRole('button', { name: 'Assign' })).toHaveProperty('disabled', true);
+  });
+
   it('imports a picked file and says how many rows failed', async () => {
     const { user } = open({
       'POST /admin/users/import': {
