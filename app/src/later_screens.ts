@@ -31,6 +31,8 @@ export const laterScreens = {
     import('./features/admin/widgets/admin_scaffold').then((m) => m.AdminScaffold),
   AdminDashboardScreen: () =>
     import('./features/admin/dashboard/admin_dashboard_screen').then((m) => m.AdminDashboardScreen),
+  AdminUsersScreen: () =>
+    import('./features/admin/users/admin_users_screen').then((m) => m.AdminUsersScreen),
   AdminDepartmentsScreen: () =>
     import('./features/admin/departments/admin_departments_screen').then(
       (m) => m.AdminDepartmentsScreen,

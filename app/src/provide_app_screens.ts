@@ -26,6 +26,7 @@ const LATER_SCREENS = [
   'ForcePasswordChangeScreen',
   'AdminScaffold',
   'AdminDashboardScreen',
+  'AdminUsersScreen',
   'AdminDepartmentsScreen',
   'AdminProjectsScreen',
   'AdminMapScreen',

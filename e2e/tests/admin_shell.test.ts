@@ -43,10 +43,10 @@ test.describe('the console frame', () => {
 
     await menuItem(page, 'Users').click();
     await page.waitForURL((url) => url.pathname === '/admin/users');
-    await expect(page.getByRole('heading', { name: 'User Management' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
     await expect(menuItem(page, 'Users')).toHaveAttribute('aria-current', 'page');
-    // The page itself is not built yet: its placeholder stands inside the frame.
-    await expect(page.getByRole('heading', { name: 'AdminUsersScreen' })).toBeVisible();
+    // The page stands inside the frame, under the header's title.
+    await expect(page.getByRole('table', { name: 'Students' })).toBeVisible();
 
     await menuItem(page, 'Dashboard').click();
     await page.waitForURL((url) => url.pathname === '/admin/dashboard');
@@ -83,7 +83,7 @@ test.describe('the console frame', () => {
     await menuItem(page, 'Users').click();
     await page.waitForURL((url) => url.pathname === '/admin/users');
     await expect(adminMenu(page)).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: 'User Management' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'User Management', level: 1 })).toBeVisible();
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await menuItem(page, 'Logout').click();

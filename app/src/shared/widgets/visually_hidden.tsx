@@ -4,8 +4,10 @@ import type { ReactNode } from 'react';
 
 const hidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In pixels: the style engine reads a bare 1 as 100 %, which made the hidden text as
+  // wide as its container and could widen the page.
+  width: '1px',
+  height: '1px',
   overflow: 'hidden',
   clip: 'rect(0 0 0 0)',
   whiteSpace: 'nowrap',
