@@ -56,6 +56,14 @@ export interface ActivityListFilter {
   offset: number;
 }
 
+/** The shortest text the search index can find: its entries are runs of three characters. */
+const TRIGRAM = 3;
+
+/** The text as one FTS5 phrase: every character literal, found as a run of characters. */
+function phraseQuery(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
 const COLUMNS = `id, local_id AS localId, student_id AS studentId, session_id AS sessionId,
   project_id AS projectId, title, description, methodology, objectives, status, latitude,
   longitude, gps_accuracy AS gpsAccuracy, location_name AS locationName, county, timestamp,
@@ -64,7 +72,8 @@ const COLUMNS = `id, local_id AS localId, student_id AS studentId, session_id AS
 /**
  * Field activities that students log. A student's list is read through the indexes that
  * start with the student's id, so its cost follows the student's own rows, never the
- * table's: a search (a "contains" match no index can serve) looks only at those rows.
+ * table's. A search finds its rows in the trigram index (`activity_search`); a text too
+ * short for it (one or two characters) looks only at the student's own rows.
  */
 export class ActivityRepository {
   private readonly insertStmt: Statement<[Activity]>;
@@ -152,7 +161,11 @@ export class ActivityRepository {
       clauses.push('timestamp < ?');
       params.push(filter.loggedBefore);
     }
-    if (filter.search !== undefined) {
+    if (filter.search !== undefined && [...filter.search].length >= TRIGRAM) {
+      clauses.push('rowid IN (SELECT rowid FROM activity_search WHERE activity_search MATCH ?)');
+      params.push(phraseQuery(filter.search));
+    } else if (filter.search !== undefined) {
+      // Too short for a trigram: only the student's own rows are looked at.
       clauses.push(
         `(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR location_name LIKE ? ESCAPE '\\')`,
       );
