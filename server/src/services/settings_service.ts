@@ -2,6 +2,7 @@ import type { Principal } from '../http/access.js';
 import { HttpError, badRequest, conflict } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
 import type { AppVersions } from '../server_settings.js';
+import { BLOCKED_STATUSES } from './account_status.js';
 import { type Clock, isoNow } from './clock.js';
 import type { UploadedFile } from './evidence_service.js';
 import { FileRejectedError, type FileStore } from './file_store.js';
@@ -113,11 +114,13 @@ export class SettingsService {
     };
   }
 
-  /** Deletes the caller's own account; the only administrator left cannot. */
+  /** Deletes the caller's own account; the only administrator left who can sign in cannot. */
   deactivate(principal: Principal): void {
     const { repos, files } = this.deps;
     const { account } = principal;
-    if (account.role === 'ADMIN' && repos.accountSettings.countAdministrators() <= 1) {
+    // Only administrators who can still sign in count: a suspended one runs nothing.
+    const active = () => repos.accountSettings.countAdministratorsNotIn(BLOCKED_STATUSES);
+    if (account.role === 'ADMIN' && active() <= 1) {
       throw conflict(LAST_ADMINISTRATOR_MESSAGE);
     }
     repos.accountSettings.delete(account.id);

@@ -259,4 +259,29 @@ describe('account deletion', () => {
     expect(json(response).message).toBe('The last administrator cannot delete their own account.');
     expect((await call(admin, 'GET', '/settings/profile')).statusCode).toBe(200);
   });
+
+  it('counts only the administrators who can sign in', async () => {
+    const email = 'second.admin@ambrelo.test';
+    t.app.repos.users.insert({
+      id: 'second-admin',
+      name: 'Second Administrator',
+      email,
+      role: 'ADMIN',
+      status: 'ACTIVE',
+      passwordHash: await t.app.passwords.hash(DEMO_PASSWORD),
+      mustChangePassword: false,
+      avatarUrl: null,
+      createdAt: new Date(t.clock.now()).toISOString(),
+    });
+    const second = await signIn(t.app, email);
+    const setStatus = (id: string, status: string) =>
+      t.app.db.prepare('UPDATE users SET status = ? WHERE id = ?').run(status, id);
+    // With the other administrator suspended, the only one who can sign in stays.
+    setStatus(admin.user.id, 'SUSPENDED');
+    const refused = await call(second, 'DELETE', '/settings/deactivate');
+    setStatus(admin.user.id, 'ACTIVE');
+    expect(refused.statusCode).toBe(409);
+    expect(json(refused).message).toBe('The last administrator cannot delete their own account.');
+    expect((await call(second, 'DELETE', '/settings/deactivate')).statusCode).toBe(200);
+  });
 });
