@@ -73,13 +73,15 @@ export class EvidenceService {
    * Stores a file for one of the caller's editable activities under a generated name.
    * The type is read from the content; a voice note in a container that also holds
    * video (MP4, WebM) is taken as audio. A repeated device identifier is a 409 naming
-   * the evidence it made, and stores nothing.
+   * the evidence it made, and stores nothing; an activity that may no longer change is
+   * a 423.
    */
   upload(principal: Principal, upload: EvidenceUpload): EvidenceRecord {
     const { repos, files, clock, timeZone } = this.deps;
-    const activity = this.deps.activities.editable(principal, upload.activityId);
+    // A device replaying an upload learns it was stored, even once the activity is locked.
     const repeated = repos.evidence.findByLocalId(principal.account.id, upload.localId);
     if (repeated) throw conflict(DUPLICATE_EVIDENCE_MESSAGE, repeated.id);
+    const activity = this.deps.activities.editable(principal, upload.activityId);
     const originalName = safeBaseName(upload.file.fileName);
     let stored;
     try {
