@@ -87,7 +87,13 @@ export default fp<ResolvedAppOptions>(
       liveMap: new LiveMapService({ repos }),
       notifications: new NotificationService({ repos }),
       pushTokens: new PushTokenService({ repos, clock }),
-      settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),
+      settings: new SettingsService({
+        repos,
+        clock,
+        files,
+        outbox,
+        appVersions: options.appVersions,
+      }),
       studentDashboard: new StudentDashboardService({ repos, clock }),
       support: new SupportService({ repos, clock }),
     });
