@@ -81,7 +81,15 @@ export default fp<ResolvedAppOptions>(
     app.decorate('services', {
       activities,
       adminDashboard: new AdminDashboardService({ repos, clock }),
-      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock }),
+      auth: new AuthService({
+        repos,
+        passwords,
+        tokens,
+        codes,
+        outbox,
+        clock,
+        signInBudget: options.rateLimits.loginPerAccount,
+      }),
       evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       liveMap: new LiveMapService({ repos }),

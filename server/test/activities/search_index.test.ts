@@ -49,7 +49,7 @@ describe('the search index', () => {
   });
   afterAll(() => t.close());
 
-  const call = (method: 'PUT' | 'DELETE', url: string, payload?: unknown) =>
+  const call = (method: 'PUT' | 'DELETE', url: string, payload?: Record<string, unknown>) =>
     t.app.inject({ method, url: `/api/v1${url}`, headers: bearer(amina.token), payload });
   /** The titles found among the ones a test wrote (the seeded activities may match too). */
   const search = async (text: string, among: readonly string[]) =>
