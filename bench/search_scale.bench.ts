@@ -1,5 +1,6 @@
 // Whether the activities' search costs grow with the student's own rows: GET
-// "/activities/student/all" with a search (a page of 10), from one student on 50
+// "/activities/student/all" with a search (a page of 10; words in about one activity
+// in seven, and one in none), from one student on 50
 // concurrent connections in-process through the whole request pipeline, against two
 // servers over generated data sets (`support/scale_data.ts`) of one student each: 10,000
 // activities, and the baseline of 100, measured in the same run in alternating rounds.
@@ -41,6 +42,8 @@ const SEARCHING_CONNECTIONS = 5;
 const MAX_BACKGROUND_SEARCHES = 200_000;
 const PERIODS = ['Today', 'This Week', 'This Month', 'This Quarter', 'This Year'] as const;
 const ADMIN_EMAIL = 'bench.admin@ambrelo.test';
+/** A word in no activity: the search reads the latest rows, then asks the index. */
+const ABSENT_WORD = 'orchid';
 
 interface Rig {
   name: string;
@@ -59,7 +62,7 @@ async function startRig(name: string, scale: typeof SMALL): Promise<Rig> {
 }
 
 function search(rig: Rig, i: number) {
-  const words = rig.server.searchWords;
+  const words = [...rig.server.searchWords, ABSENT_WORD];
   const query = new URLSearchParams({
     studentId: rig.studentId,
     page: '1',

@@ -88,6 +88,65 @@ describe('the search index', () => {
   });
 });
 
+describe('a search over many activities', () => {
+  let t: TestApp;
+  let amina: SignIn;
+  const titles: string[] = [];
+  beforeAll(async () => {
+    t = await createTestApp();
+    [amina] = await signInAll(t.app, [ACCOUNTS.amina]);
+    // Newest first: every third a wetland count, and one rare find far down the list.
+    t.app.db.transaction(() => {
+      for (let i = 0; i < 450; i++) {
+        const title =
+          i === 440 ? 'Rare Ölpflanzen find' : i % 3 === 0 ? `Wetland count ${i}` : `Soil ${i}`;
+        titles.push(title);
+        const at = new Date(Date.UTC(2027, 0, 1) - i * 60_000).toISOString();
+        t.app.repos.activities.insert({
+          id: `many-${i}`,
+          localId: null,
+          studentId: amina.user.id,
+          sessionId: null,
+          projectId: null,
+          title,
+          description: null,
+          methodology: null,
+          objectives: null,
+          status: 'DRAFT',
+          latitude: null,
+          longitude: null,
+          gpsAccuracy: null,
+          locationName: null,
+          county: null,
+          timestamp: at,
+          submittedAt: null,
+          createdAt: at,
+          updatedAt: at,
+        });
+      }
+    })();
+  });
+  afterAll(() => t.close());
+
+  const page = async (search: string, page: number, limit: number) =>
+    json<Row[]>(await listActivities(t.app, amina, { search, page, limit })).map((a) => a.title);
+
+  it('gives every page in the order of the list, whether the text is common or rare', async () => {
+    const wetland = titles.filter((title) => title.startsWith('Wetland'));
+    expect(await page('WETLAND', 1, 10)).toEqual(wetland.slice(0, 10));
+    const all: string[] = [];
+    for (let p = 1; p <= 3; p++) all.push(...(await page('wetland', p, 60)));
+    expect(all).toEqual(wetland);
+    expect(await page('ölpflanzen', 1, 10)).toEqual(['Rare Ölpflanzen find']);
+    expect(await page('ölpflanzen', 2, 10)).toEqual([]);
+    expect(await page('count 44', 1, 10)).toEqual([
+      'Wetland count 441',
+      'Wetland count 444',
+      'Wetland count 447',
+    ]);
+  });
+});
+
 describe('the step that makes the search index', () => {
   const dir = mkdtempSync(path.join(tmpdir(), 'ambrelo-search-'));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
