@@ -10,24 +10,20 @@
 // connections (saturated), alone and while the student searches on 5 connections
 // (saturated): a search must not crowd the one event loop. The ratio is the largest of
 // the search p99 ratios and the dashboard's p99 ratio.
-import type { FastifyInstance } from 'fastify';
 import { round, runIfMain, type BenchResult } from './support/bench_main';
-import { driveClients } from './support/closed_loop_clients';
+import { driveClients, type ListLoad, PACED_AND_SATURATED } from './support/closed_loop_clients';
 import { p99 } from './support/p99_figures';
 import {
   signInScaled,
-  SCALE_PASSWORD,
+  signInScaledAdministrator,
   startScaledServer,
   type ScaledServer,
 } from './support/scale_data';
 
 const CLIENTS = 50;
 const ROUNDS = 2;
-const LOADS = {
-  paced: { requestsPerClient: 20, thinkMs: 100 },
-  saturated: { requestsPerClient: 30, thinkMs: 0 },
-} as const;
-type Load = keyof typeof LOADS;
+const LOADS = PACED_AND_SATURATED;
+type Load = ListLoad;
 const SMALL = { activities: 100, pings: 100, activitiesPerStudent: 100, sessionsPerStudent: 1 };
 const LARGE = {
   activities: 10_000,
@@ -41,7 +37,6 @@ const SEARCHING_CONNECTIONS = 5;
 /** A bound on the background searches, far above what one dashboard run lasts. */
 const MAX_BACKGROUND_SEARCHES = 200_000;
 const PERIODS = ['Today', 'This Week', 'This Month', 'This Quarter', 'This Year'] as const;
-const ADMIN_EMAIL = 'bench.admin@ambrelo.test';
 /** A word in no activity: the search reads the latest rows, then asks the index. */
 const ABSENT_WORD = 'orchid';
 
@@ -73,21 +68,6 @@ function search(rig: Rig, i: number) {
     url: `/api/v1/activities/student/all?${query.toString()}`,
     headers: { authorization: `Bearer ${rig.token}` },
   });
-}
-
-async function adminToken(app: FastifyInstance): Promise<string> {
-  app.repos.users.insert({
-    id: crypto.randomUUID(),
-    name: 'Bench Administrator',
-    email: ADMIN_EMAIL,
-    role: 'ADMIN',
-    status: 'ACTIVE',
-    passwordHash: await app.passwords.hash(SCALE_PASSWORD),
-    mustChangePassword: false,
-    avatarUrl: null,
-    createdAt: new Date(app.clock.now()).toISOString(),
-  });
-  return signInScaled(app, ADMIN_EMAIL);
 }
 
 /** The dashboard's latencies from its connections, with the student searching or not. */
@@ -155,7 +135,7 @@ export default async function run(): Promise<BenchResult> {
       0,
     );
 
-    const token = await adminToken(large.server.app);
+    const token = await signInScaledAdministrator(large.server.app);
     await dashboard(large, token, false);
     const alone: number[] = [];
     const crowded: number[] = [];
