@@ -61,6 +61,8 @@ const TRIGRAM = 3;
 
 /** How many of a student's latest rows a search reads before it asks the index. */
 const LATEST_ROWS_READ = 400;
+/** Below this many matches in all, a search takes them from the index at once. */
+const FEW_MATCHES = 100;
 
 interface SearchedRow {
   row: number;
@@ -101,6 +103,7 @@ export class ActivityRepository {
   private readonly statusStmt: Statement<[Record<string, unknown>]>;
   private readonly deleteStmt: Statement<[string]>;
   private readonly byRows: Statement<[string], Activity>;
+  private readonly fewMatches: Statement<[string, number], number>;
   /** One statement per combination of filters, prepared on first use. */
   private readonly statements = new Map<string, Statement<unknown[]>>();
 
@@ -129,6 +132,12 @@ export class ActivityRepository {
          updated_at = @updatedAt WHERE id = @id`,
     );
     this.deleteStmt = db.prepare('DELETE FROM activities WHERE id = ?');
+    this.fewMatches = db
+      .prepare(
+        `SELECT COUNT(*) FROM (SELECT rowid FROM activity_search WHERE activity_search MATCH ?
+           LIMIT ?)`,
+      )
+      .pluck() as Statement<[string, number], number>;
     this.byRows = db.prepare(
       `SELECT ${COLUMNS} FROM activities WHERE rowid IN (SELECT value FROM json_each(?))
        ORDER BY timestamp DESC, rowid`,
@@ -186,10 +195,14 @@ export class ActivityRepository {
     }
     const search = filter.search;
     if (search !== undefined && [...search].length >= TRIGRAM) {
-      const nearest = this.searchLatest(clauses.join(' AND '), params, filter, search);
-      if (nearest) return nearest;
+      const phrase = phraseQuery(search);
+      // Few matches in all: sorting them is cheap. Many: the latest rows may hold the page.
+      if ((this.fewMatches.get(phrase, FEW_MATCHES) ?? 0) >= FEW_MATCHES) {
+        const latest = this.searchLatest(clauses.join(' AND '), params, filter, search);
+        if (latest) return latest;
+      }
       clauses.push('rowid IN (SELECT rowid FROM activity_search WHERE activity_search MATCH ?)');
-      params.push(phraseQuery(search));
+      params.push(phrase);
     } else if (search !== undefined) {
       // Too short for a trigram: only the student's own rows are looked at.
       clauses.push(
@@ -210,6 +223,7 @@ export class ActivityRepository {
    * it. A text common among them is found in the first few, and reading those costs
    * less than collecting every match of the index to sort them; the index serves the
    * texts that are rare (then its matches are few). Both ignore case alike.
+   * Asked only when the index holds many matches.
    */
   private searchLatest(
     where: string,

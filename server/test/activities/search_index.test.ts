@@ -128,8 +128,8 @@ describe('a search over many activities', () => {
   });
   afterAll(() => t.close());
 
-  const page = async (search: string, page: number, limit: number) =>
-    json<Row[]>(await listActivities(t.app, amina, { search, page, limit })).map((a) => a.title);
+  const page = async (search: string, page: number, limit: number, who = amina) =>
+    json<Row[]>(await listActivities(t.app, who, { search, page, limit })).map((a) => a.title);
 
   it('gives every page in the order of the list, whether the text is common or rare', async () => {
     const wetland = titles.filter((title) => title.startsWith('Wetland'));
@@ -139,6 +139,10 @@ describe('a search over many activities', () => {
     expect(all).toEqual(wetland);
     expect(await page('ölpflanzen', 1, 10)).toEqual(['Rare Ölpflanzen find']);
     expect(await page('ölpflanzen', 2, 10)).toEqual([]);
+    // Common in all, yet another student's few rows are all there is to read.
+    const [brian] = await signInAll(t.app, [ACCOUNTS.brian]);
+    await draftId(t.app, brian!, { title: 'Wetland edge walk' });
+    expect(await page('wetland', 1, 10, brian)).toEqual(['Wetland edge walk']);
     expect(await page('count 44', 1, 10)).toEqual([
       'Wetland count 441',
       'Wetland count 444',
