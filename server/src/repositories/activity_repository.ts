@@ -64,19 +64,8 @@ const LATEST_ROWS_READ = 400;
 /** Below this many matches in all, a search takes them from the index at once. */
 const FEW_MATCHES = 100;
 
-interface SearchedRow {
-  row: number;
-  title: string;
-  description: string | null;
-  place: string | null;
-}
-
-/** Whether the row's texts hold the (lower-case) text, ignoring case as the index does. */
-function holds(row: SearchedRow, needle: string): boolean {
-  return [row.title, row.description, row.place].some(
-    (text) => text !== null && text.toLowerCase().includes(needle),
-  );
-}
+/** Texts of printable ASCII characters only. */
+const ASCII = /^[ -~]*$/;
 
 /** The text as one FTS5 phrase: every character literal, found as a run of characters. */
 function phraseQuery(text: string): string {
@@ -222,8 +211,9 @@ export class ActivityRepository {
    * A search's page read from the student's latest rows, or null when they do not hold
    * it. A text common among them is found in the first few, and reading those costs
    * less than collecting every match of the index to sort them; the index serves the
-   * texts that are rare (then its matches are few). Both ignore case alike.
-   * Asked only when the index holds many matches.
+   * texts that are rare (then its matches are few). Only a text of ASCII letters is
+   * read this way: LIKE ignores the case of those alone, as the index does of every
+   * letter.
    */
   private searchLatest(
     where: string,
@@ -231,17 +221,22 @@ export class ActivityRepository {
     filter: ActivityListFilter,
     search: string,
   ): Activity[] | null {
-    const needle = search.toLowerCase();
+    if (!ASCII.test(search)) return null;
     const wanted = filter.offset + filter.limit;
     const found: number[] = [];
     let read = 0;
+    const pattern = containsPattern(search);
+    // Each row read answers its rowid when it holds the text, else 0 (no rowid is 0).
     const latest = this.statement(
-      `SELECT rowid AS row, title, description, location_name AS place FROM activities
-       WHERE ${where} ORDER BY timestamp DESC, rowid LIMIT ?`,
-    ).iterate(...params, LATEST_ROWS_READ) as IterableIterator<SearchedRow>;
+      `SELECT CASE WHEN title LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\'
+         OR location_name LIKE @pattern ESCAPE '\\' THEN rowid ELSE 0 END
+       FROM activities WHERE ${where} ORDER BY timestamp DESC, rowid LIMIT @read`,
+    )
+      .pluck()
+      .iterate(...params, { pattern, read: LATEST_ROWS_READ }) as IterableIterator<number>;
     for (const row of latest) {
       read++;
-      if (holds(row, needle)) found.push(row.row);
+      if (row !== 0) found.push(row);
       if (found.length === wanted) break;
     }
     // Rows may remain past the ones read, and the page is not among those.
