@@ -8,8 +8,10 @@
 // saturated (the next request as soon as the last is answered; its throughput is printed
 // beside it). Then, on the large server, the console's dashboard from 5 administrator
 // connections (saturated), alone and while the student searches on 5 connections
-// (saturated): a search must not crowd the one event loop. The ratio is the largest of
-// the search p99 ratios and the dashboard's p99 ratio.
+// (saturated): a search must not crowd the one event loop more than any request does;
+// for reference, the same beside plain list pages (no search) on 5 connections. The
+// ratio is the largest of the search p99 ratios and the dashboard's p99 ratio beside
+// searches.
 import { round, runIfMain, type BenchResult } from './support/bench_main';
 import { driveClients, type ListLoad, PACED_AND_SATURATED } from './support/closed_loop_clients';
 import { p99 } from './support/p99_figures';
@@ -58,30 +60,37 @@ async function startRig(name: string, scale: typeof SMALL): Promise<Rig> {
 
 function search(rig: Rig, i: number) {
   const words = [...rig.server.searchWords, ABSENT_WORD];
-  const query = new URLSearchParams({
-    studentId: rig.studentId,
-    page: '1',
-    limit: '10',
-    search: words[i % words.length]!,
-  });
+  return list(rig, words[i % words.length]!);
+}
+
+/** A page of the student's list, with a search or without. */
+function list(rig: Rig, search?: string) {
+  const query = new URLSearchParams({ studentId: rig.studentId, page: '1', limit: '10' });
+  if (search !== undefined) query.set('search', search);
   return rig.server.app.inject({
     url: `/api/v1/activities/student/all?${query.toString()}`,
     headers: { authorization: `Bearer ${rig.token}` },
   });
 }
 
-/** The dashboard's latencies from its connections, with the student searching or not. */
-async function dashboard(rig: Rig, token: string, withSearches: boolean) {
+/** What the student does beside the dashboard: nothing, searches, or plain list pages. */
+type Beside = 'nothing' | 'searches' | 'plain lists';
+const BESIDE: readonly Beside[] = ['nothing', 'searches', 'plain lists'];
+
+/** The dashboard's latencies from its connections, with the student busy beside it or not. */
+async function dashboard(rig: Rig, token: string, beside: Beside) {
   let done = false;
   let searches = 0;
-  const searching = withSearches
-    ? Array.from({ length: SEARCHING_CONNECTIONS }, async () => {
-        while (!done && searches < MAX_BACKGROUND_SEARCHES) {
-          const response = await search(rig, searches++);
-          if (response.statusCode !== 200) throw new Error(`search answered ${response.body}`);
-        }
-      })
-    : [];
+  const searching =
+    beside === 'nothing'
+      ? []
+      : Array.from({ length: SEARCHING_CONNECTIONS }, async () => {
+          while (!done && searches < MAX_BACKGROUND_SEARCHES) {
+            const n = searches++;
+            const response = await (beside === 'searches' ? search(rig, n) : list(rig));
+            if (response.statusCode !== 200) throw new Error(`list answered ${response.body}`);
+          }
+        });
   try {
     const result = await driveClients(
       Array.from({ length: DASHBOARD_CLIENTS }, () => token),
@@ -136,25 +145,27 @@ export default async function run(): Promise<BenchResult> {
     );
 
     const token = await signInScaledAdministrator(large.server.app);
-    await dashboard(large, token, false);
-    const alone: number[] = [];
-    const crowded: number[] = [];
-    const rate = { alone: 0, crowded: 0, searches: 0 };
+    await dashboard(large, token, 'nothing');
+    const dash: Record<Beside, number[]> = { nothing: [], searches: [], 'plain lists': [] };
+    const dashRate: Record<Beside, number> = { nothing: 0, searches: 0, 'plain lists': 0 };
     for (let r = 0; r < ROUNDS; r++) {
-      for (const withSearches of r % 2 === 0 ? [false, true] : [true, false]) {
-        const result = await dashboard(large, token, withSearches);
-        (withSearches ? crowded : alone).push(...result.latencies);
-        rate[withSearches ? 'crowded' : 'alone'] += result.perSecond / ROUNDS;
-        rate.searches += result.searches;
+      for (const beside of r % 2 === 0 ? BESIDE : [...BESIDE].reverse()) {
+        const result = await dashboard(large, token, beside);
+        dash[beside].push(...result.latencies);
+        dashRate[beside] += result.perSecond / ROUNDS;
       }
     }
-    const dashboardRatio = p99(crowded) / p99(alone);
-    figures['dashboard: p99 alone / while one student searches (ms)'] =
-      `${round(p99(alone))} / ${round(p99(crowded))}`;
-    figures['dashboard: p99 ratio'] = round(dashboardRatio);
-    figures['dashboard: requests/s alone / while one student searches'] =
-      `${round(rate.alone, 0)} / ${round(rate.crowded, 0)}`;
-    figures['searches made beside the dashboard'] = rate.searches;
+    const dashboardRatio = p99(dash.searches) / p99(dash.nothing);
+    figures['dashboard: p99 alone / beside searches / beside plain lists (ms)'] = BESIDE.map(
+      (beside) => round(p99(dash[beside])),
+    ).join(' / ');
+    figures['dashboard: p99 ratio beside searches'] = round(dashboardRatio);
+    figures['dashboard: p99 ratio beside plain lists (for reference)'] = round(
+      p99(dash['plain lists']) / p99(dash.nothing),
+    );
+    figures['dashboard: requests/s alone / beside searches / beside plain lists'] = BESIDE.map(
+      (beside) => round(dashRate[beside], 0),
+    ).join(' / ');
     return {
       name: 'Activity search at 10,000 activities of one student, 50 connections',
       baseline: 'the same search at 100 activities; the dashboard without searches',
