@@ -1,9 +1,9 @@
 // Whether the activities' search costs grow with the student's own rows: GET
-// "/activities/student/all" with a search (a page of 10; words in about one activity
-// in seven, and one in none), from one student on 50
-// concurrent connections in-process through the whole request pipeline, against two
-// servers over generated data sets (`support/scale_data.ts`) of one student each: 10,000
-// activities, and the baseline of 100, measured in the same run in alternating rounds.
+// "/activities/student/all" with a search (a page of 10; words in about one activity in
+// seven, and one in none), from one student on 50 concurrent connections in-process
+// through the whole request pipeline, against two servers over generated data sets
+// (`support/scale_data.ts`) of one student each: 10,000 activities, and the baseline of
+// 100, measured in the same run in alternating rounds.
 // Two loads, as in `server_scale.bench.ts`: paced (100 ms after each answer) and
 // saturated (the next request as soon as the last is answered; its throughput is printed
 // beside it). Then, on the large server, the console's dashboard from 5 administrator
