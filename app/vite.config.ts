@@ -4,6 +4,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './build/precompress.ts';
 import { inlineBootScript } from './build/inline_boot_script.ts';
 import { preloadStartupFiles } from './build/preload_startup_files.ts';
+import { prerenderSignedOut } from './build/prerender_signed_out.ts';
 import { PUSH_WORKER_FILE, pushWorkerBuild } from './build/push_worker_build.ts';
 import { frontendEnvPaths } from './src/core/constants/frontend_env_candidates.ts';
 
@@ -100,7 +101,7 @@ const VENDOR_GROUPS = [
 export default defineConfig({
   plugins: [
     inlineBootScript(new URL('./build/boot_splash.js', import.meta.url)),
-    pushWorkerBuild('src/platform/push_worker.ts'),
+    pushWorkerBuild('src/platform/cloud/push_worker.ts'),
     treeShakeReactRouter(),
     markPureCommonJs(),
     themeWithoutCssVariables(),
@@ -108,7 +109,7 @@ export default defineConfig({
     VitePWA({
       // A new build takes over on the next start; the page reloads once when it does.
       registerType: 'autoUpdate',
-      // The app registers the worker itself (platform/app_shell_cache.ts).
+      // The app registers the worker itself (platform/page/app_shell_cache.ts).
       injectRegister: false,
       includeAssets: ['icons/icon.svg', 'icons/apple-touch-icon-180.png'],
       manifest: {
@@ -149,6 +150,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
       },
     }),
+    prerenderSignedOut(),
     preloadStartupFiles({
       fetched: frontendEnvPaths(),
       workers: ['opfs_worker'],
@@ -157,7 +159,7 @@ export default defineConfig({
   ],
   define: {
     __APP_VERSION__: JSON.stringify(process.env.npm_package_version ?? '0.1.0'),
-    // A build for browsers: code that only Node needs is left out (platform/default_transport.ts).
+    // A build for browsers: code that only Node needs is left out (platform/http/default_transport.ts).
     __BROWSER_BUILD__: 'true',
   },
   build: {

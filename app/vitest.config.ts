@@ -8,7 +8,8 @@ export default defineConfig({
   },
   test: {
     environment: 'node',
-    include: ['src/**/*.test.{ts,tsx}'],
+    setupFiles: ['src/testing/vitest_setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'build/**/*.test.ts'],
     // Component tests opt in with a `// @vitest-environment jsdom` line.
   },
 });

@@ -10,17 +10,17 @@
 // the same chain over a transport that answers at once, so that only the hooks and
 // the client run.
 import { spawn } from 'node:child_process';
-import { FetchTransport } from '../app/src/platform/fetch_transport';
+import { FetchTransport } from '../app/src/platform/http/fetch_transport';
 import type {
   HttpTransport,
   TransportRequest,
   TransportResponse,
-} from '../app/src/platform/http_transport';
+} from '../app/src/platform/http/http_transport';
 import { MemoryConnectivityChecker } from '../app/src/testing/memory_connectivity_checker';
 import { MemoryResponseStore } from '../app/src/testing/memory_response_store';
 import { ApiClient } from '../app/src/core/network/api_client';
-import { ConnectivityService } from '../app/src/core/network/connectivity_service';
-import { secureStorage, useMemorySecureStorage } from '../app/src/core/services/secure_storage';
+import { ConnectivityService } from '../app/src/core/http/connectivity_service';
+import { secureStorage, useMemorySecureStorage } from '../app/src/core/box/secure_storage';
 import { median, round, runIfMain, type BenchResult } from './support/bench_main';
 
 const REQUESTS = 1_000;

@@ -8,7 +8,9 @@
 // - when the start-up steps before the first frame were done, and when the splash showed;
 // and, as the baseline, both for a bare React page (one paragraph) served by the same
 // server in the same run: its largest paint, and the time until its text is visible.
-// Each figure is the median of several loads.
+// Each figure is the median of several loads, first in a cold profile and then, printed
+// beside it, on a second visit in the same profile (the app's service worker in control;
+// the bare page from the browser's cache).
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -25,7 +27,7 @@ const BARE_REACT = path.join(import.meta.dirname, 'fixtures/bare_react');
 /** Where the bare page sits inside the app's build, so one server serves both. */
 const BARE_PATH = '/bare-react';
 const LOADS = 5;
-const LCP_BUDGET_RATIO = 1.3;
+const LCP_BUDGET_RATIO = 1.0;
 const GET_STARTED_BUDGET_MS = 1000;
 
 /** DevTools' "Slow 4G" preset. */
@@ -77,8 +79,12 @@ interface Load {
   splashShownMs: number;
 }
 
-/** Opens `url` in a cold, throttled profile and waits until `text` is visible. */
-async function coldLoad(url: string, text: string): Promise<Load> {
+/**
+ * Opens `url` in a throttled profile of its own and waits until `text` is visible: a cold
+ * profile, or (`secondVisit`) one that has opened the page once already, unthrottled, and
+ * whose service worker, when the page has one, controls it.
+ */
+async function timedLoad(url: string, text: string, secondVisit: boolean): Promise<Load> {
   const profile = await mkdtemp(path.join(os.tmpdir(), 'ambrelo-first-paint-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumExecutable(),
@@ -91,7 +97,31 @@ async function coldLoad(url: string, text: string): Promise<Load> {
     locale: 'en-US',
   });
   try {
-    const page = context.pages()[0] ?? (await context.newPage());
+    const first = context.pages()[0] ?? (await context.newPage());
+    if (secondVisit) {
+      await first.goto(url);
+      await first.waitForFunction(
+        (t) =>
+          [...document.querySelectorAll('button, p, h1')].some(
+            (el) => el.textContent?.trim() === t,
+          ),
+        text,
+        { timeout: 60_000 },
+      );
+      await first.evaluate(async () => {
+        if (!('serviceWorker' in navigator)) return;
+        const registration = await navigator.serviceWorker.getRegistration();
+        if (registration === undefined) return;
+        await navigator.serviceWorker.ready;
+        if (navigator.serviceWorker.controller === null) {
+          await new Promise((resolve) =>
+            navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+          );
+        }
+      });
+    }
+    const page = secondVisit ? await context.newPage() : first;
+    if (secondVisit) await first.close();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: false });
@@ -128,9 +158,9 @@ function readLoad(page: Page): Promise<Load> {
   );
 }
 
-async function medianOf(url: string, text: string): Promise<Load> {
+async function medianOf(url: string, text: string, secondVisit = false): Promise<Load> {
   const loads: Load[] = [];
-  for (let i = 0; i < LOADS; i++) loads.push(await coldLoad(url, text));
+  for (let i = 0; i < LOADS; i++) loads.push(await timedLoad(url, text, secondVisit));
   const middle = (pick: (load: Load) => number) => Math.round(median(loads.map(pick)));
   return {
     lcpMs: middle((l) => l.lcpMs),
@@ -159,33 +189,42 @@ export default async function run(): Promise<BenchResult> {
       await addBarePage(outDir);
       const server = await startServer({ env: { AMBRELO_APP_DIR: outDir } });
       try {
-        const bare = await medianOf(`${server.url}${BARE_PATH}/index.html`, 'Hello');
-        const login = await medianOf(`${server.url}/login`, 'Login');
-        const welcome = await medianOf(`${server.url}/`, 'Get Started');
-        const beyondSplash = welcome.visibleMs - SPLASH_MIN_MS;
-        const lcpRatio = Math.round((login.lcpMs / bare.lcpMs) * 100) / 100;
+        const visits = { first: false, second: true } as const;
+        const figures: Record<string, number> = {};
+        const verdicts: string[] = [];
+        let firstRatio = Number.NaN;
+        for (const [visit, secondVisit] of Object.entries(visits)) {
+          const bare = await medianOf(`${server.url}${BARE_PATH}/index.html`, 'Hello', secondVisit);
+          const login = await medianOf(`${server.url}/login`, 'Login', secondVisit);
+          const welcome = await medianOf(`${server.url}/`, 'Get Started', secondVisit);
+          const beyondSplash = welcome.visibleMs - SPLASH_MIN_MS;
+          const lcpRatio = Math.round((login.lcpMs / bare.lcpMs) * 100) / 100;
+          if (!secondVisit) firstRatio = lcpRatio;
+          Object.assign(figures, {
+            [`${visit}_login_lcp_ms`]: login.lcpMs,
+            [`${visit}_bare_react_lcp_ms`]: bare.lcpMs,
+            [`${visit}_login_lcp_ratio`]: lcpRatio,
+            [`${visit}_login_start_steps_done_ms`]: login.servicesMs,
+            [`${visit}_login_button_visible_ms`]: login.visibleMs,
+            [`${visit}_get_started_visible_ms`]: welcome.visibleMs,
+            [`${visit}_get_started_after_splash_min_ms`]: beyondSplash,
+            [`${visit}_splash_copy_shown_ms`]: welcome.splashShownMs,
+            // The splash's own minimum runs from when it showed, after the page arrived.
+            [`${visit}_get_started_after_splash_shown_plus_min_ms`]:
+              welcome.visibleMs - welcome.splashShownMs - SPLASH_MIN_MS,
+            [`${visit}_bare_react_text_visible_ms`]: bare.visibleMs,
+          });
+          verdicts.push(
+            `${visit} visit: largest paint of /login at most ${LCP_BUDGET_RATIO}x the bare page: ${lcpRatio <= LCP_BUDGET_RATIO ? 'within' : 'OVER'} (${lcpRatio}x)`,
+            `${visit} visit: "Get Started" at most ${GET_STARTED_BUDGET_MS} ms after the splash minimum: ${beyondSplash <= GET_STARTED_BUDGET_MS ? 'within' : 'OVER'} (${beyondSplash} ms)`,
+          );
+        }
         return {
           name: 'first_paint',
-          baseline: `a bare React page served by the same server (4x CPU slowdown, Slow 4G, cold profile, median of ${LOADS})`,
-          figures: {
-            login_lcp_ms: login.lcpMs,
-            bare_react_lcp_ms: bare.lcpMs,
-            login_lcp_ratio: lcpRatio,
-            login_start_steps_done_ms: login.servicesMs,
-            get_started_visible_ms: welcome.visibleMs,
-            get_started_after_splash_min_ms: beyondSplash,
-            splash_copy_shown_ms: welcome.splashShownMs,
-            // The splash's own minimum runs from when it showed, after the page arrived.
-            get_started_after_splash_shown_plus_min_ms:
-              welcome.visibleMs - welcome.splashShownMs - SPLASH_MIN_MS,
-            bare_react_text_visible_ms: bare.visibleMs,
-            get_started_after_splash_ratio: Math.round((beyondSplash / bare.visibleMs) * 100) / 100,
-          },
-          ratio: lcpRatio,
-          budget: [
-            `largest paint of /login at most ${LCP_BUDGET_RATIO}x the bare page: ${lcpRatio <= LCP_BUDGET_RATIO ? 'within' : 'OVER'}`,
-            `"Get Started" at most ${GET_STARTED_BUDGET_MS} ms after the splash minimum: ${beyondSplash <= GET_STARTED_BUDGET_MS ? 'within' : 'OVER'} (${beyondSplash} ms)`,
-          ].join('; '),
+          baseline: `a bare React page served by the same server (4x CPU slowdown, Slow 4G, median of ${LOADS}; a cold profile, then a second visit)`,
+          figures,
+          ratio: firstRatio,
+          budget: verdicts.join('; '),
         };
       } finally {
         await server.stop();

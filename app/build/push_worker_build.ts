@@ -1,4 +1,4 @@
-// The push worker (src/platform/push_worker.ts) is a service worker of its own, so it is
+// The push worker (src/platform/cloud/push_worker.ts) is a service worker of its own, so it is
 // built on its own too: one self-contained script at "/push_worker.js", with the same
 // build-time settings as the app, written after the app's files. The app names it by
 // that path, so nothing of it enters the app's chunks.

@@ -1,14 +1,14 @@
 // The page of the queue benchmark: the app's queue over the private file system,
 // sending through the app's HTTP client (XMLHttpRequest) to the server that served
 // this page.
-import { BoxStore } from '../../app/src/core/network/box_store';
-import { HttpClient } from '../../app/src/core/network/http_client';
-import type { HttpRequest } from '../../app/src/core/network/http_types';
-import { LocalIdResolver } from '../../app/src/core/network/local_id_resolver';
-import { OfflineQueueService } from '../../app/src/core/network/offline_queue_service';
-import { OfflineMediaStore } from '../../app/src/core/services/offline_media_store';
-import type { ByteFileSystem } from '../../app/src/platform/byte_file_system';
-import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
+import { BoxStore } from '../../app/src/core/box/box_store';
+import { HttpClient } from '../../app/src/core/http/http_client';
+import type { HttpRequest } from '../../app/src/core/http/http_types';
+import { LocalIdResolver } from '../../app/src/core/offline/local_id_resolver';
+import { OfflineQueueService } from '../../app/src/core/offline/offline_queue_service';
+import { OfflineMediaStore } from '../../app/src/core/offline/offline_media_store';
+import type { ByteFileSystem } from '../../app/src/platform/storage/byte_file_system';
+import { OpfsByteFileSystem } from '../../app/src/platform/storage/opfs_byte_file_system';
 import type { QueueBench } from './queue_bench_types';
 
 const fs = new OpfsByteFileSystem(new Worker('/opfs_worker.js', { type: 'module' }));

@@ -1,8 +1,8 @@
 // The page side of the box-store harness: the app's box store over the private file
 // system, the worker served next to this script, behind the app's tab lock.
-import { BoxStore } from '../../app/src/core/network/box_store';
-import { InstanceLock } from '../../app/src/platform/instance_lock';
-import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
+import { BoxStore } from '../../app/src/core/box/box_store';
+import { InstanceLock } from '../../app/src/platform/storage/instance_lock';
+import { OpfsByteFileSystem } from '../../app/src/platform/storage/opfs_byte_file_system';
 import type { BoxHarness } from './box_harness_types';
 
 const startedAt = performance.now();

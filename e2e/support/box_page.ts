@@ -12,7 +12,7 @@ import { CHROMIUM_ARGS, chromiumExecutable } from './chromium';
 
 export const BOX_ORIGIN = 'https://box.test';
 const here = path.dirname(fileURLToPath(import.meta.url));
-const WORKER_ENTRY = path.join(here, '../../app/src/platform/opfs_worker.ts');
+const WORKER_ENTRY = path.join(here, '../../app/src/platform/storage/opfs_worker.ts');
 
 export interface HarnessBrowser {
   context: BrowserContext;

@@ -2,15 +2,15 @@
 // then the location, session and check-in states, created in the order the app creates
 // them, with the boxes in the private file system (the worker served next to this script).
 import { ApiClient } from '../../app/src/core/network/api_client';
-import { localIdResolver } from '../../app/src/core/network/local_id_resolver';
-import { OfflineQueueService } from '../../app/src/core/network/offline_queue_service';
+import { localIdResolver } from '../../app/src/core/offline/local_id_resolver';
+import { OfflineQueueService } from '../../app/src/core/offline/offline_queue_service';
 import { authProvider } from '../../app/src/core/providers/auth_provider';
 import { checkInProvider } from '../../app/src/core/providers/check_in_provider';
 import { locationProvider } from '../../app/src/core/providers/location_provider';
 import { LocationPingStore } from '../../app/src/core/services/location_ping_store';
 import { ToastService } from '../../app/src/core/utils/toast_service';
-import { setDocumentsDirectory } from '../../app/src/platform/documents_directory';
-import { OpfsByteFileSystem } from '../../app/src/platform/opfs_byte_file_system';
+import { setDocumentsDirectory } from '../../app/src/platform/storage/documents_directory';
+import { OpfsByteFileSystem } from '../../app/src/platform/storage/opfs_byte_file_system';
 import type { RoadHarness } from './road_harness_types';
 
 async function start(): Promise<void> {

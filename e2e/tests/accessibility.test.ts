@@ -3,6 +3,7 @@
 // controls in view (the wave and the toasts cover nothing that matters).
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
+import { untilAppRuns } from '../support/app_ready';
 import { accounts } from '../support/accounts';
 import { signInViaUi } from '../support/sign_in';
 
@@ -64,6 +65,8 @@ for (const size of SIZES) {
       page,
     }) => {
       await page.goto('/login');
+      await untilAppRuns(page);
+      await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
       const forgot = page.getByRole('button', { name: 'Forgot Password?' });
       await forgot.scrollIntoViewIfNeeded();
       const wave = page.locator('[aria-hidden="true"]:has(> svg path)').last();
@@ -111,6 +114,7 @@ test('the offline strip keeps "Get Started" in view on a small phone, and passes
 }) => {
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/welcome');
+  await untilAppRuns(page);
   await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText("You're offline. Saving data locally.")).toBeVisible();

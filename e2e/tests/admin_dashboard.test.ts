@@ -92,3 +92,40 @@ test('the console dashboard answers a student with 403', async ({ request }) => 
   expect(response.status()).toBe(403);
   expect(await response.json()).toHaveProperty('message');
 });
+
+test('every department of a long list shows inside its card', async ({ page }) => {
+  await page.setViewportSize(WIDE);
+  const names = [
+    'Botany',
+    'Chemistry',
+    'Environmental Science',
+    'Forestry',
+    'Geography',
+    'Geology',
+    'Hydrology',
+    'Zoology',
+  ];
+  await page.route(`**${API_PREFIX}/dashboard/admin?*`, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as Record<string, unknown>;
+    body['departmentStats'] = names.map((name, index) => ({
+      name,
+      count: 10 - index,
+      percentage: (10 - index) / 60,
+      color: '#1B934F',
+    }));
+    await route.fulfill({ response, json: body });
+  });
+  await signInViaUi(page, accounts.admin);
+  const departments = card(page, 'Students per Department');
+  await expect(departments.getByRole('listitem')).toHaveCount(names.length);
+  const box = await departments.boundingBox();
+  for (const name of names) {
+    const entry = departments.getByRole('listitem').filter({ hasText: name });
+    const inner = await entry.boundingBox();
+    expect(inner && box && inner.y + inner.height <= box.y + box.height, name).toBe(true);
+  }
+  await departments.getByRole('listitem').last().scrollIntoViewIfNeeded();
+  await expect(departments.getByText('Zoology')).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('departments.png'), fullPage: true });
+});

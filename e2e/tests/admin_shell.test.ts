@@ -2,6 +2,7 @@
 // moves between pages from the side menu (inline on a wide screen, a drawer on a
 // phone), and signs out from the header's user menu and from the drawer.
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
 import { signInViaUi } from '../support/sign_in';
 
@@ -35,7 +36,10 @@ test.describe('the console frame', () => {
     await expect(page.getByRole('heading', { name: 'System Dashboard' })).toBeVisible();
     await expect(menuItem(page, 'Dashboard')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: 'Open menu' })).toHaveCount(0);
-    await expect(page.getByText(accounts.admin.name)).toBeVisible();
+    // The header names who is signed in (the dashboard may list their sign-ins too).
+    await expect(page.getByRole('button', { name: 'User menu' })).toContainText(
+      accounts.admin.name,
+    );
 
     await menuItem(page, 'Users').click();
     await page.waitForURL((url) => url.pathname === '/admin/users');
@@ -68,6 +72,10 @@ test.describe('the console frame', () => {
 
     await page.getByRole('button', { name: 'Open menu' }).click();
     await expect(adminMenu(page)).toBeVisible();
+    await page.evaluate(() =>
+      Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+    );
+    await expectAccessible(page);
     await page.keyboard.press('Escape');
     await expect(adminMenu(page)).toHaveCount(0);
 

@@ -129,6 +129,10 @@ async function fillGeneral(title: string): Promise<void> {
 async function addPhoto(): Promise<void> {
   await page.getByRole('button', { name: 'Add Photo' }).click();
   await expect(page.getByRole('heading', { name: 'Capture Media' })).toBeVisible();
+  await page.evaluate(() =>
+    Promise.allSettled(document.getAnimations().map((animation) => animation.finished)),
+  );
+  await expectAccessible(page);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Choose from Gallery' }).click();
   await (
@@ -186,11 +190,12 @@ test('online: an activity with a photo, a document and a voice note is submitted
   await page.getByRole('button', { name: 'Start recording' }).click();
   await expect(page.getByText('Recording in progress...')).toBeVisible();
   await shot('recorder');
-  await page.waitForTimeout(1200);
+  await page.waitForTimeout(2300);
   await page.getByRole('button', { name: 'Stop recording' }).click();
   const voice = page.getByRole('group', { name: /^Voice Note .*\.(m4a|webm)$/ });
   await expect(voice.getByRole('img', { name: 'Uploaded' })).toBeVisible();
-  await expect(voice.getByText('00:00 / 00:01')).toBeVisible();
+  // The card reads the recording's own length before it is played.
+  await expect(voice.getByText(/^00:00 \/ 00:0[23]$/)).toBeVisible();
   await expectAccessible(page);
   await shot('evidence');
 

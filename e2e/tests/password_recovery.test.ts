@@ -55,9 +55,16 @@ test('a student recovers a forgotten password with the mailed code, then signs i
   await expect(page.getByText(student.email)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Resend Code' })).toBeDisabled();
 
-  // Typed digit by digit: the focus moves on by itself.
+  // Typed digit by digit, over a wrong code typed first: the focus moves on by itself,
+  // and each digit replaces the one in its box, the same digit included.
   await page.getByLabel('Digit 1 of 6').click();
-  await page.keyboard.type(await mailedCode(student.email));
+  await page.keyboard.type('000000');
+  await page.getByLabel('Digit 1 of 6').click();
+  const code = await mailedCode(student.email);
+  await page.keyboard.type(code);
+  for (const [index, digit] of [...code].entries()) {
+    await expect(page.getByLabel(`Digit ${index + 1} of 6`)).toHaveValue(digit);
+  }
   await page.getByRole('button', { name: 'Verify' }).click();
   await page.waitForURL((url) => url.pathname === '/reset-password');
 

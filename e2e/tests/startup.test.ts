@@ -22,6 +22,24 @@ test('the app loads and logs the base URL of the server that served it', async (
   await expectAppShown(page);
 });
 
+test('a build without a cloud project starts without a console error, each page titled', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const told = nextConsoleLine(page, 'No cloud project is configured');
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Get Started' })).toBeVisible();
+  expect(await told).toContain('push messages and analytics are off');
+  await page.getByRole('button', { name: 'Get Started' }).click();
+  await expect(page).toHaveTitle('Sign In · Ambrelo');
+  await page.getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(page).toHaveTitle('Forgot Password · Ambrelo');
+  expect(errors).toEqual([]);
+});
+
 test.describe('the environment file', () => {
   // Routed answers must reach the page itself, not a worker in between.
   test.use({ serviceWorkers: 'block' });

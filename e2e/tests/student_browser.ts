@@ -60,14 +60,20 @@ export interface StudentBrowser {
   page: Page;
   /** The tile addresses the page asked for, in order. */
   tileRequests: string[];
+  /** The profile's folder, for a restart of the same browser. */
+  userDataDir: string;
   close(): Promise<void>;
+  /** Closes the browser and keeps its profile, as a phone that is switched off. */
+  closeKeepingProfile(): Promise<void>;
 }
 
 export async function launchStudentBrowser(
   baseURL: string,
   viewport = { width: 412, height: 892 },
+  /** The profile of an earlier browser to start again (a fresh one by default). */
+  profile?: string,
 ): Promise<StudentBrowser> {
-  const userDataDir = await mkdtemp(path.join(tmpdir(), 'student-profile-'));
+  const userDataDir = profile ?? (await mkdtemp(path.join(tmpdir(), 'student-profile-')));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumExecutable(),
     headless: true,
@@ -102,9 +108,13 @@ export async function launchStudentBrowser(
     context,
     page,
     tileRequests,
+    userDataDir,
     async close() {
       await context.close();
       await rm(userDataDir, { recursive: true, force: true });
+    },
+    async closeKeepingProfile() {
+      await context.close();
     },
   };
 }

@@ -1,11 +1,11 @@
 // A student's own account in Chromium: the profile and its edit form, the settings
 // list and its pages, a help request, and the deletion of the account. The test
 // changes and deletes a demo account, so it runs on a server of its own.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, request, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
 import { startServer, type RunningServer } from '../support/server';
-import { signInViaUi } from '../support/sign_in';
+import { API_PREFIX, bearer, signInViaApi, signInViaUi } from '../support/sign_in';
 import { launchStudentBrowser, tilePng, type StudentBrowser } from './student_browser';
 
 let server: RunningServer;
@@ -56,6 +56,11 @@ test('a student edits the profile, saves preferences, asks for help and deletes 
     'src',
     /\/storage\/avatars\//,
   );
+  // The PNG picked went up encoded again as JPEG, as the evidence photos do.
+  const stored = await page.request.get(
+    (await page.locator('[data-avatar] img:visible').getAttribute('src')) ?? '',
+  );
+  expect([...(await stored.body()).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
 
   // The settings list and the preferences page: a saved choice is shown again.
   await page.getByRole('button', { name: 'Settings' }).click();
@@ -73,6 +78,34 @@ test('a student edits the profile, saves preferences, asks for help and deletes 
   await page.getByRole('button', { name: /^Preferences/ }).click();
   await expect(page.getByRole('combobox', { name: 'Language' })).toHaveText('Swahili');
   await page.getByRole('button', { name: 'Back' }).click();
+
+  // "Push Notifications" off, then "Offline Sync" opened and left untouched: the
+  // student's choice is what stays stored (both pages show the one stored key).
+  const offlineSync = page.getByRole('button', { name: /^Offline Sync/ });
+  await expect(offlineSync).toContainText('On');
+  await page.getByRole('button', { name: /^Notifications/ }).click();
+  const push = page.getByRole('switch', { name: 'Push Notifications' });
+  await expect(push).toBeChecked();
+  await expectAccessible(page);
+  const pushWrite = page.waitForResponse(
+    (response) =>
+      response.request().method() === 'PUT' && response.url().endsWith('/settings/preferences'),
+  );
+  await push.click();
+  await pushWrite;
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(offlineSync).toContainText('Off');
+  await offlineSync.click();
+  await expect(page.getByRole('switch', { name: 'Enable Offline Sync' })).not.toBeChecked();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(offlineSync).toContainText('Off');
+  const api = await request.newContext({ baseURL: server.url });
+  const session = await signInViaApi(api, student);
+  const profile = await api.get(`${API_PREFIX}/settings/profile`, { headers: bearer(session) });
+  expect(
+    ((await profile.json()) as { profile: { preferences: unknown } }).profile.preferences,
+  ).toMatchObject({ chanInApp: false });
+  await api.dispose();
 
   // A help request.
   await page.getByRole('button', { name: /^Help & Support/ }).click();

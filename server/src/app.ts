@@ -1,13 +1,16 @@
 import path from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
-import { MAX_UPLOAD_BYTES } from '@ambrelo/common/field_limits';
+import { MAX_AVATAR_BYTES, MAX_UPLOAD_BYTES } from '@ambrelo/common/field_limits';
 import {
   type AppOptions,
+  DEFAULT_CONNECTION_LIMITS,
   DEFAULT_RATE_LIMITS,
+  DEFAULT_WRITE_LIMITS,
   type RateLimits,
   type ResolvedAppOptions,
 } from './app_options.js';
+import { capConnectionsPerAddress, connectionOptions } from './http/connection_limits.js';
 import { pageScriptHashReader } from './http/page_script_hashes.js';
 import type { ZodTypeProvider } from './http/zod_type_provider.js';
 import appFiles from './plugins/app_files.js';
@@ -27,6 +30,7 @@ import { systemClock } from './services/clock.js';
 
 export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
   const rateLimits = { ...DEFAULT_RATE_LIMITS, ...options.rateLimits } satisfies RateLimits;
+  const maxUploadBytes = options.maxUploadBytes ?? MAX_UPLOAD_BYTES;
   return {
     dataDir: path.resolve(options.dataDir),
     appDir: options.appDir,
@@ -43,7 +47,9 @@ export function resolveAppOptions(options: AppOptions): ResolvedAppOptions {
     passwordHashing: options.passwordHashing ?? {},
     rateLimits,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 15 * 60,
-    maxUploadBytes: options.maxUploadBytes ?? MAX_UPLOAD_BYTES,
+    maxUploadBytes,
+    maxAvatarBytes: Math.min(options.maxAvatarBytes ?? MAX_AVATAR_BYTES, maxUploadBytes),
+    writeLimits: { ...DEFAULT_WRITE_LIMITS, ...options.writeLimits },
     timeZone: options.timeZone,
   };
 }
@@ -74,12 +80,15 @@ export const serviceApp = fp<ResolvedAppOptions>(
 
 /** Builds a ready server; tests call it with a temporary data folder. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connectionLimits };
   const app = Fastify({
     logger: options.logger ?? false,
     // Sign-in and recovery budgets count per caller address: never trust forwarded headers.
     trustProxy: false,
     rewriteUrl: routedUrl,
+    ...connectionOptions(limits),
   }).withTypeProvider<ZodTypeProvider>();
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
   await app.register(serviceApp, resolveAppOptions(options));
   await app.ready();
   return app;

@@ -36,6 +36,8 @@ async function main(): Promise<void> {
     jwtSecret: settings.jwtSecret,
     demoPassword: settings.demoPassword,
     appVersions: settings.appVersions,
+    writeLimits: settings.writeLimits,
+    connectionLimits: settings.connectionLimits,
     logger: { level: 'warn' },
   });
   const generatedPassword = app.firstStart?.generatedPassword ?? null;

@@ -10,6 +10,11 @@
 //   may use);
 // - nothing below the app layer imports its files (the test kits under testing/ may,
 //   to mount the app as it runs);
+// - inside core/ the folders are ordered, and a file imports only from its own folder
+//   or one below it (tests may reach across):
+//     core's root files (app setup, root states) -> router -> widgets -> providers
+//     -> services -> network (the client, api/) -> query -> offline -> http -> box
+//     -> theme -> map -> utils -> constants;
 // - testing/ is imported only by tests (and by the test kits themselves);
 // - nothing in app/src reaches out of it (into e2e/, bench/, server/, tools/ ...).
 // The browser tests (e2e/) and the benchmarks (bench/) drive the app from outside:
@@ -17,7 +22,7 @@
 // page's entry would start the app), and a browser test never imports a benchmark.
 //
 // A second rule keeps the state libraries behind our wrappers: Zustand and TanStack
-// Query are imported only in core/providers/ (tests may reach them too).
+// Query are imported only in core/providers/ and core/query/ (tests may reach them too).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,6 +37,9 @@ export function locate(file) {
   const inner = parts.slice(2);
   if (inner.length === 1) return { top: 'app/src', layer: 'app', feature: null };
   const layer = inner[0];
+  if (layer === 'core') {
+    return { top: 'app/src', layer, feature: null, folder: inner.length > 2 ? inner[1] : '' };
+  }
   if (layer !== 'features') return { top: 'app/src', layer, feature: null };
   const feature = inner[1] ?? '';
   if (feature === 'admin') {
@@ -42,6 +50,33 @@ export function locate(file) {
     return { top: 'app/src', layer, feature: 'admin', area };
   }
   return { top: 'app/src', layer, feature, area: null };
+}
+
+/** core/'s folders from the top down; a folder not listed may import none of them. */
+export const CORE_ORDER = [
+  '',
+  'router',
+  'widgets',
+  'providers',
+  'services',
+  'network',
+  'query',
+  'offline',
+  'http',
+  'box',
+  'theme',
+  'map',
+  'utils',
+  'constants',
+];
+
+function coreOrderProblem(from, to) {
+  if (from.folder === to.folder) return null;
+  const fromRank = CORE_ORDER.indexOf(from.folder);
+  const toRank = CORE_ORDER.indexOf(to.folder);
+  if (fromRank >= 0 && toRank > fromRank) return null;
+  const name = (folder) => (folder === '' ? 'the files at core/ root' : `core/${folder}/`);
+  return `${name(from.folder)} must not import ${name(to.folder)}: core's folders import only those below them`;
 }
 
 const isTestFile = (file) => /\.test\.[cm]?[jt]sx?$/.test(file);
@@ -61,7 +96,11 @@ function verdictInApp(from, to) {
     return to.layer === 'platform' ? null : 'platform/ imports nothing of ours';
   }
   if (from.layer === 'core' || from.layer === 'shared') {
-    return to.layer === 'features' ? `${from.layer}/ never imports a feature` : null;
+    if (to.layer === 'features') return `${from.layer}/ never imports a feature`;
+    if (from.layer === 'core' && to.layer === 'core' && !from.isTest) {
+      return coreOrderProblem(from, to);
+    }
+    return null;
   }
   if (from.layer === 'features' && to.layer === 'features') {
     if (from.feature !== to.feature) {
@@ -94,6 +133,7 @@ export function importProblem(file, source) {
   return verdictOutside(from, to);
 }
 
+const WRAPPER_FOLDERS = new Set(['providers', 'query']);
 const WRAPPED_LIBRARIES = [/^zustand(?:\/|$)/, /^@tanstack\/(?:react-query|query-core)(?:\/|$)/];
 
 /** The verdict on a raw import of a state library in `file`, or null. */
@@ -103,9 +143,9 @@ export function libraryProblem(file, source) {
   }
   const from = locate(file);
   if (!from || from.top !== 'app/src') return null;
-  if (from.layer === 'core' && path.basename(path.dirname(file)) === 'providers') return null;
+  if (from.layer === 'core' && WRAPPER_FOLDERS.has(path.basename(path.dirname(file)))) return null;
   if (from.layer === 'testing' || isTestFile(file)) return null;
-  return `${source} is imported only by our wrappers in core/providers/`;
+  return `${source} is imported only by our wrappers in core/providers/ and core/query/`;
 }
 
 /** A rule that reports every import, re-export and dynamic import `problemOf` objects to. */

@@ -39,6 +39,12 @@ tester.run('layers/direction', layers.rules.direction, {
       "import { LocalTestServer } from '../testing/local_test_server';",
     ),
     ok('app/src/features/admin/users/x.tsx', "import { a } from '../widgets/admin_table';"),
+    // core's folders: downwards, within a folder, and from a test across.
+    ok('app/src/core/app_setup.ts', "import { a } from './router/app_paths';"),
+    ok('app/src/core/providers/x.ts', "import { a } from '../network/api/auth_api';"),
+    ok('app/src/core/network/api/x.ts', "import { a } from '../api_client';"),
+    ok('app/src/core/offline/x.ts', "import { a } from '../http/http_types';"),
+    ok('app/src/core/network/api/x.test.ts', "import { a } from '../../providers/auth_state';"),
     ok(
       'bench/chain_overhead.bench.ts',
       "import { a } from '../app/src/testing/memory_response_store';",
@@ -46,10 +52,30 @@ tester.run('layers/direction', layers.rules.direction, {
     ok('bench/box_open.bench.ts', "import { launchHarness } from '../e2e/support/box_page';"),
     ok(
       'e2e/support/box_harness_entry.ts',
-      "import { BoxStore } from '../../app/src/core/network/box_store';",
+      "import { BoxStore } from '../../app/src/core/box/box_store';",
     ),
   ],
   invalid: [
+    bad(
+      'app/src/core/network/api/x.ts',
+      "import { authProvider } from '../../providers/auth_provider';",
+      "core/network/ must not import core/providers/: core's folders import only those below them",
+    ),
+    bad(
+      'app/src/core/http/x.ts',
+      "import { a } from '../offline/offline_queue_service';",
+      "core/http/ must not import core/offline/: core's folders import only those below them",
+    ),
+    bad(
+      'app/src/core/router/x.ts',
+      "export { a } from '../root_states';",
+      "core/router/ must not import the files at core/ root: core's folders import only those below them",
+    ),
+    bad(
+      'app/src/core/newfolder/x.ts',
+      "import { a } from '../utils/text_form';",
+      "core/newfolder/ must not import core/utils/: core's folders import only those below them",
+    ),
     bad('app/src/core/router/x.ts', "import { AmbreloApp } from '../../ambrelo_app';", APP_LAYER),
     bad('app/src/features/auth/x.tsx', "export * from '../../provide_app_screens';", APP_LAYER),
     bad('app/src/core/network/x.test.ts', "import '../../main';", APP_LAYER),
@@ -111,7 +137,7 @@ tester.run('layers/wrapped-libraries', layers.rules['wrapped-libraries'], {
   valid: [
     ok('app/src/core/providers/notifier.ts', "import { createStore } from 'zustand/vanilla';"),
     ok(
-      'app/src/core/providers/query_client.ts',
+      'app/src/core/query/query_client.ts',
       "import { QueryClient } from '@tanstack/react-query';",
     ),
     ok(
@@ -128,22 +154,22 @@ tester.run('layers/wrapped-libraries', layers.rules['wrapped-libraries'], {
     bad(
       'app/src/core/network/x.ts',
       "import { create } from 'zustand';",
-      'zustand is imported only by our wrappers in core/providers/',
+      'zustand is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/features/auth/x.tsx',
       "import { useQuery } from '@tanstack/react-query';",
-      '@tanstack/react-query is imported only by our wrappers in core/providers/',
+      '@tanstack/react-query is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/core/widgets/x.tsx',
       "const m = import('zustand/vanilla');",
-      'zustand/vanilla is imported only by our wrappers in core/providers/',
+      'zustand/vanilla is imported only by our wrappers in core/providers/ and core/query/',
     ),
     bad(
       'app/src/core/providers/sub/x.ts',
       "export { QueryClient } from '@tanstack/query-core';",
-      '@tanstack/query-core is imported only by our wrappers in core/providers/',
+      '@tanstack/query-core is imported only by our wrappers in core/providers/ and core/query/',
     ),
   ],
 });

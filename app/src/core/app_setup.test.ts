@@ -6,8 +6,9 @@ import {
   TRACKING_START_FAILED_PREFIX,
   type StartupStep,
 } from './app_setup';
-import type { ConnectionStatus, StatusListener } from './network/connectivity_service';
+import type { ConnectionStatus, StatusListener } from './http/connectivity_service';
 import { AppException } from './utils/app_exception';
+import { CloudServices, NO_CLOUD_PROJECT_TEXT } from './services/cloud_services';
 import { ToastService } from './utils/toast_service';
 
 const LABELS = [
@@ -31,7 +32,12 @@ function stepsFailingAt(failing: number | null, error: unknown, ran: string[]): 
 
 function recordingLog() {
   const lines: string[] = [];
-  return { lines, log: { error: (line: string) => lines.push(line) } };
+  const notes: string[] = [];
+  return {
+    lines,
+    notes,
+    log: { error: (line: string) => lines.push(line), info: (line: string) => notes.push(line) },
+  };
 }
 
 describe('initializeServices', () => {
@@ -71,6 +77,17 @@ describe('initializeServices', () => {
     expect(lines[0]).toBe(`Firebase.initializeApp() failed: ${text}`);
     expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/\S/);
+  });
+
+  it('a build without a cloud project says so once, as information, and logs no error', async () => {
+    const { lines, notes, log } = recordingLog();
+    const steps: StartupStep[] = [
+      { label: LABELS[0]!, run: () => CloudServices.initializeApp(null) },
+      { label: LABELS[1]!, run: () => void CloudServices.requireApp() },
+    ];
+    await initializeServices(steps, log);
+    expect(lines).toEqual([]);
+    expect(notes).toEqual([NO_CLOUD_PROJECT_TEXT, expect.stringContaining('off')]);
   });
 
   it('starts a step only after the previous one has finished', async () => {

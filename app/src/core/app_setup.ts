@@ -1,6 +1,7 @@
 // The services the app starts before its first frame, one after another. Each runs
 // inside its own guard: a failure is logged with its label, the error and then the
-// stack on a line of its own, and start-up goes on with the next step.
+// stack on a line of its own, and start-up goes on with the next step. A service the
+// build has no settings for is not a failure: that is said once, as information.
 //
 // Also the start of the location and check-in states after the first frame: their
 // code is a chunk of its own, and a load that fails (the network dropped just then)
@@ -10,12 +11,13 @@ import {
   ConnectionStatus,
   ConnectivityService,
   type StatusStream,
-} from './network/connectivity_service';
-import { ErrorHandler } from './network/error_handler';
+} from './http/connectivity_service';
+import { ErrorHandler } from './http/error_handler';
 import { AnalyticsService } from './services/analytics_service';
 import { CloudServices } from './services/cloud_services';
 import { NotificationService } from './services/notification_service';
 import { deferredModule } from './utils/deferred_module';
+import { NotConfigured } from './utils/not_configured';
 import { textForm } from './utils/text_form';
 import { ToastService } from './utils/toast_service';
 
@@ -27,6 +29,7 @@ export interface StartupStep {
 /** Where start-up writes; the console in the app. */
 export interface StartupLog {
   error(line: string): void;
+  info(line: string): void;
 }
 
 export const startupSteps: readonly StartupStep[] = [
@@ -48,6 +51,10 @@ async function runGuarded(step: StartupStep, log: StartupLog): Promise<void> {
   try {
     await step.run();
   } catch (error) {
+    if (error instanceof NotConfigured) {
+      log.info(error.message);
+      return;
+    }
     log.error(`${step.label}${textForm(error)}`);
     log.error(stackOf(error));
   }
@@ -71,7 +78,7 @@ export interface RootStatesStart {
   report: (error: unknown) => void;
 }
 
-const rootStates = deferredModule(() => import('./providers/root_states'));
+const rootStates = deferredModule(() => import('./root_states'));
 
 function defaultRootStatesStart(): RootStatesStart {
   return {

@@ -2,19 +2,19 @@
 // a hand-set connectivity checker, a memory response store, the fetch transport, and
 // a queue stub. The request log and the retry lines are collected, not printed.
 import { vi } from 'vitest';
-import type { DeviceInfo } from '../platform/device_info';
-import { FetchTransport } from '../platform/fetch_transport';
+import type { DeviceInfo } from '../platform/device/device_info';
+import { FetchTransport } from '../platform/http/fetch_transport';
 import { MemoryConnectivityChecker } from './memory_connectivity_checker';
 import { MemoryResponseStore } from './memory_response_store';
-import { MemorySecureStorage } from '../core/services/secure_storage';
+import { MemorySecureStorage } from '../core/box/secure_storage';
 import { ApiClient } from '../core/network/api_client';
-import { ConnectivityService } from '../core/network/connectivity_service';
+import { ConnectivityService } from '../core/http/connectivity_service';
 // The cache's rules and the request log's lines load with the first request that needs
 // them, and a first module load stalls under a fake clock: loaded here, they are at
 // hand for every test.
-import '../core/network/request_log_lines';
-import '../core/network/response_cache_rules';
-import type { SyncOutcome } from '../core/network/offline_queue_service';
+import '../core/http/request_log_lines';
+import '../core/http/response_cache_rules';
+import type { SyncOutcome } from '../core/offline/offline_queue_service';
 import { LocalTestServer } from './local_test_server';
 
 export const API_PATH = '/api/v1';

@@ -7,7 +7,7 @@ import type {
   GeolocationError,
   GeolocationPlatform,
   LocationPermission,
-} from '../platform/geolocation';
+} from '../platform/device/geolocation';
 
 export function geoFix(latitude: number, longitude: number, accuracy = 5): GeoFix {
   return { latitude, longitude, accuracy, altitude: 0, speed: 0, heading: 0, timestamp: 0 };

@@ -1,5 +1,5 @@
 // A connectivity checker whose network list is set by hand (tests, benchmarks).
-import type { ConnectivityChecker, NetworkKind } from '../platform/connectivity';
+import type { ConnectivityChecker, NetworkKind } from '../platform/device/connectivity';
 
 export class MemoryConnectivityChecker implements ConnectivityChecker {
   private kinds: NetworkKind[];

@@ -1,5 +1,5 @@
 // Response copies in memory for the run (tests, benchmarks, a store that could not open).
-import type { ResponseStore, StoredResponse } from '../platform/response_store';
+import type { ResponseStore, StoredResponse } from '../platform/storage/response_store';
 
 export class MemoryResponseStore implements ResponseStore {
   readonly entries = new Map<string, StoredResponse>();

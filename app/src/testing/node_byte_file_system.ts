@@ -3,8 +3,8 @@
 import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import type { FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import type { ByteFileHandle, ByteFileSystem } from '../platform/byte_file_system';
-import { pathSegments } from '../platform/byte_file_system';
+import type { ByteFileHandle, ByteFileSystem } from '../platform/storage/byte_file_system';
+import { pathSegments } from '../platform/storage/byte_file_system';
 
 export class NodeByteFileSystem implements ByteFileSystem {
   readonly persistent = true;

@@ -11,11 +11,12 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach } from 'vitest';
 import { AuthNotifier } from '../core/providers/auth_provider';
 import { appRoutes } from '../core/router/app_routes';
+import { plugCheckInSource } from '../core/router/check_in_source';
 import { provideScreens, resetScreens, type AppScreens } from '../core/router/app_screens';
 import { AppTheme } from '../core/theme/app_theme';
 import { AppThemeProvider } from '../core/theme/app_theme_provider';
 import { ToastHost } from '../core/widgets/toast_host';
-import { installMemoryPreferences } from '../platform/preferences';
+import { installMemoryPreferences } from '../platform/storage/preferences';
 import { provideAppScreens } from '../provide_app_screens';
 import { replaceSingleton } from './replace_singleton';
 import {
@@ -64,6 +65,9 @@ export function renderApp(options: RenderAppOptions = {}): RenderedApp {
   );
   const notifier = new AuthNotifier({ api, storage, push: noPushToken });
   replaceSingleton('auth', notifier);
+  // As in the running app once its root states are up: the check-in state is known
+  // (none open). A test may plug the real notifier in afterwards.
+  plugCheckInSource({ state: { isCheckedIn: false, isKnown: true }, subscribe: () => () => {} });
   const router = createMemoryRouter(appRoutes(), { initialEntries: [path] });
   const rendered = render(
     <AppThemeProvider theme={AppTheme.lightTheme}>
@@ -82,4 +86,5 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   resetScreens();
+  plugCheckInSource(null);
 });

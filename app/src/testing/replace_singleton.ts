@@ -4,8 +4,8 @@
 // stand-ins into the next. Only tests import this module.
 import { afterEach } from 'vitest';
 import { ApiClient } from '../core/network/api_client';
-import { ConnectivityService } from '../core/network/connectivity_service';
-import { OfflineQueueService } from '../core/network/offline_queue_service';
+import { ConnectivityService } from '../core/http/connectivity_service';
+import { OfflineQueueService } from '../core/offline/offline_queue_service';
 import { overrideAuthProvider, type AuthNotifier } from '../core/providers/auth_provider';
 import { overrideCheckInProvider, type CheckInNotifier } from '../core/providers/check_in_provider';
 import {

@@ -1,8 +1,8 @@
 // Test doubles for the session: a scripted backend client, memory storage and a
 // push step that yields no token. Only tests import this module.
-import type { HttpClient } from '../core/network/http_client';
-import { HttpClientError, type HttpRequest, type HttpResponse } from '../core/network/http_types';
-import { MemorySecureStorage } from '../core/services/secure_storage';
+import type { HttpClient } from '../core/http/http_client';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../core/http/http_types';
+import { MemorySecureStorage } from '../core/box/secure_storage';
 import type { PushTokenSync, SessionApi } from '../core/providers/auth_provider';
 
 export type ScriptedAnswer =

@@ -447,6 +447,11 @@ ALTER TABLE push_tokens ADD COLUMN auth_session_id TEXT;
 CREATE INDEX idx_push_tokens_session ON push_tokens(auth_session_id);
 `;
 
+/** Each user's stored bytes, summed for the storage quota from the index alone. */
+const evidenceByUploader = `
+CREATE INDEX idx_evidence_uploader ON evidence(uploader_id, size_bytes);
+`;
+
 /**
  * The activities' search by substring: an FTS5 index over the title, the description and
  * the place name, cut into trigrams (so any text of three characters or more is found
@@ -492,5 +497,6 @@ export const migrations: readonly Migration[] = [
   { version: 5, name: 'dashboard totals', up: (db) => db.exec(dashboardTotals) },
   { version: 6, name: 'preferences and support requests', up: (db) => db.exec(settingsAndSupport) },
   { version: 7, name: 'push tokens by sign-in', up: (db) => db.exec(pushTokensBySignIn) },
-  { version: 8, name: 'activity search index', up: (db) => db.exec(activitySearch) },
+  { version: 8, name: 'evidence by uploader', up: (db) => db.exec(evidenceByUploader) },
+  { version: 9, name: 'activity search index', up: (db) => db.exec(activitySearch) },
 ];

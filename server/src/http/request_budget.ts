@@ -29,13 +29,14 @@ export function perAddress(rule: LimitRule) {
 /**
  * A limiter keyed by something only the handler knows (an account, an e-mail address):
  * call it with the request once the body is parsed; it throws 429 when the budget is spent.
- * Requests whose key is empty are not counted.
+ * Requests whose key is empty are not counted. `refusal` words the 429 (a sign-in's by default).
  */
 export function keyedLimiter(
   app: FastifyInstance,
   name: string,
   rule: LimitRule,
   keyOf: (request: FastifyRequest) => string,
+  refusal: (retryInMs: number) => HttpError = tooManyAttempts,
 ): (request: FastifyRequest) => Promise<void> {
   const check = app.createRateLimit({
     max: rule.max,
@@ -45,6 +46,6 @@ export function keyedLimiter(
   return async (request) => {
     if (keyOf(request) === '') return;
     const result = await check(request);
-    if (!result.isAllowed && result.isExceeded) throw tooManyAttempts(result.ttl);
+    if (!result.isAllowed && result.isExceeded) throw refusal(result.ttl);
   };
 }

@@ -38,6 +38,12 @@ export const APP_NOT_BUILT_TEXT = [
   '',
 ].join('\n');
 
+/** What crawlers are told: the app is behind a sign-in, with nothing to index. */
+export const ROBOTS_TEXT = 'User-agent: *\nDisallow: /\n';
+
+/** The icon the app names in its page, also answered where browsers look by default. */
+const FAVICON_FILE = 'icons/icon-192.png';
+
 /** Paths whose misses are 404s of their own and never the app's page. */
 const NOT_APP_PREFIXES = ['/api/', '/storage/', '/config/'];
 
@@ -113,6 +119,18 @@ export default fp<AppFilesOptions>(
     for (const candidate of APP_ENV_CANDIDATE_PATHS) {
       app.get(candidate, async (_request, reply) => noEnvFile(reply));
     }
+
+    app.get('/robots.txt', async (_request, reply) =>
+      reply.header('Cache-Control', 'no-cache').type('text/plain; charset=utf-8').send(ROBOTS_TEXT),
+    );
+    app.get('/favicon.ico', async (_request, reply) => {
+      if (root === undefined || fileInside(root, `/${FAVICON_FILE}`) === undefined) {
+        throw routeNotFound();
+      }
+      return reply
+        .header('Cache-Control', 'no-cache')
+        .sendFile(FAVICON_FILE, { cacheControl: false });
+    });
 
     app.get('/*', async (request, reply) => {
       const urlPath = request.url.split('?')[0] ?? '/';

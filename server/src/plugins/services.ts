@@ -21,6 +21,10 @@ import { loadSigningSecret } from '../services/signing_secret.js';
 import { TimeZone } from '../services/time_zone.js';
 import { StudentDashboardService } from '../services/student_dashboard_service.js';
 import { TokenSigner } from '../services/token_signer.js';
+import { UploadSlots } from '../http/upload_slots.js';
+
+/** A stored file younger than this may belong to an upload still under way elsewhere. */
+const ORPHAN_AGE_MS = 60_000;
 
 /** What the route handlers call: one service per area, each over the repositories. */
 export interface AppServices {
@@ -46,6 +50,7 @@ declare module 'fastify' {
     codes: CodeHasher;
     outbox: MailOutbox;
     files: FileStore;
+    uploadSlots: UploadSlots;
     services: AppServices;
   }
 }
@@ -74,9 +79,12 @@ export default fp<ResolvedAppOptions>(
       'files',
       new FileStore(path.join(options.dataDir, 'storage'), options.maxUploadBytes),
     );
+    app.decorate('uploadSlots', new UploadSlots(options.writeLimits.uploadsInFlightPerUser));
     const repos = app.repos;
     const timeZone = new TimeZone(options.timeZone);
     const files = app.files;
+    // Files a crash left behind: uploads cut off, or stored files whose row never committed.
+    files.sweepOrphans(repos.storedFiles.named(), Date.now() - ORPHAN_AGE_MS);
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files });
     app.decorate('services', {
       activities,
@@ -90,11 +98,22 @@ export default fp<ResolvedAppOptions>(
         clock,
         signInBudget: options.rateLimits.loginPerAccount,
       }),
-      evidence: new EvidenceService({ repos, clock, timeZone, files, activities }),
+      evidence: new EvidenceService({
+        repos,
+        clock,
+        timeZone,
+        files,
+        activities,
+        storageQuotaBytes: options.writeLimits.storageQuotaBytes,
+      }),
       fieldSessions: new FieldSessionService({ repos, clock }),
       liveMap: new LiveMapService({ repos }),
       notifications: new NotificationService({ repos }),
-      pushTokens: new PushTokenService({ repos, clock }),
+      pushTokens: new PushTokenService({
+        repos,
+        clock,
+        perUser: options.writeLimits.pushTokensPerUser,
+      }),
       settings: new SettingsService({
         repos,
         clock,

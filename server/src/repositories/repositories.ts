@@ -17,6 +17,7 @@ import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
+import { StoredFileRepository } from './stored_file_repository.js';
 import { SupportRequestRepository } from './support_request_repository.js';
 import { StudentDashboardRepository } from './student_dashboard_repository.js';
 import { UserRepository } from './user_repository.js';
@@ -41,6 +42,7 @@ export interface Repositories {
   pushTokens: PushTokenRepository;
   reviews: ReviewRepository;
   settings: SettingsRepository;
+  storedFiles: StoredFileRepository;
   studentDashboard: StudentDashboardRepository;
   supportRequests: SupportRequestRepository;
   users: UserRepository;
@@ -66,6 +68,7 @@ export function createRepositories(db: Database): Repositories {
     pushTokens: new PushTokenRepository(db),
     reviews: new ReviewRepository(db),
     settings: new SettingsRepository(db),
+    storedFiles: new StoredFileRepository(db),
     studentDashboard: new StudentDashboardRepository(db),
     supportRequests: new SupportRequestRepository(db),
     users: new UserRepository(db),

@@ -1,6 +1,19 @@
 import { randomUUID } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
+import { open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { megabytesText } from '@ambrelo/common/field_limits';
+import { ContentProbe, type ContentSample } from './content_probe.js';
 
 /** What a file's first bytes say it is. */
 export interface SniffedType {
@@ -62,26 +75,18 @@ function extensionOf(name: string | undefined): string {
   return /^[a-z0-9]{1,8}$/.test(ext) ? ext : '';
 }
 
-function looksLikeText(bytes: Buffer): boolean {
-  if (bytes.includes(0)) return false;
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 /**
  * Decides a file's type from its content, never from the name or the type the client
  * declared; those only choose between types that share one container (audio or video
  * in MP4/WebM, the Office formats in ZIP, plain text or CSV). Unknown content is refused.
  */
 export function sniffFileType(
-  bytes: Buffer,
+  content: Buffer | ContentSample,
   declaredName?: string,
   declaredType?: string,
 ): SniffedType | null {
+  const sample = Buffer.isBuffer(content) ? ContentProbe.of(content) : content;
+  const bytes = sample.head;
   const ext = extensionOf(declaredName);
   const wantsAudio =
     (declaredType ?? '').startsWith('audio/') || ['m4a', 'aac', 'weba'].includes(ext);
@@ -128,7 +133,7 @@ export function sniffFileType(
     return legacy ? { mimeType: legacy, extension: ext } : null;
   }
   const text = TEXT_TYPES[ext];
-  if (text && bytes.length > 0 && looksLikeText(bytes)) return { mimeType: text, extension: ext };
+  if (text && sample.isText) return { mimeType: text, extension: ext };
   return null;
 }
 
@@ -141,9 +146,57 @@ export interface SaveOptions {
   allowed?: (type: SniffedType) => boolean;
 }
 
+/** A received file waiting under a temporary name for its type check and its row. */
+export interface IncomingFile {
+  folder: StorageFolder;
+  tempPath: string;
+  sample: ContentSample;
+}
+
+/** An uploaded file, received to a temporary name: stored or discarded by its caller. */
+export interface UploadedFile {
+  incoming: IncomingFile;
+  fileName: string;
+  mimeType: string;
+}
+
+/** The folders whose files rows name; anything else in them is left over from a crash. */
+const SWEPT_FOLDERS: readonly StorageFolder[] = ['evidence', 'avatars'];
+
+function tooLarge(maxBytes: number): FileRejectedError {
+  return new FileRejectedError(
+    `The file is too large (the limit is ${megabytesText(maxBytes)})`,
+    413,
+  );
+}
+
+/** Makes a rename in the folder survive a power cut. */
+async function flushFolder(dir: string): Promise<void> {
+  const handle = await open(dir, 'r');
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+function syncFolder(dir: string): void {
+  const fd = openSync(dir, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
 /**
  * Keeps uploaded files (and the demo data's) under the data folder's `storage/`, each
  * under a random name with the extension of its sniffed type, below a size cap.
+ *
+ * A file is written under a temporary dot-name in its folder (never served), flushed,
+ * renamed to its stored name and the folder flushed; only then may its row commit, so a
+ * row never names a file that a crash lost. What a crash leaves behind (a temporary file,
+ * or a stored file whose row never committed) is removed by `sweepOrphans` at start.
  */
 export class FileStore {
   constructor(
@@ -153,35 +206,155 @@ export class FileStore {
     mkdirSync(root, { recursive: true });
   }
 
+  /** Stores bytes held in memory (the demo data's files). */
   save(folder: StorageFolder, bytes: Buffer, options: SaveOptions = {}): StoredFile {
-    if (bytes.length === 0) throw new FileRejectedError('The file is empty', 400);
-    if (bytes.length > this.maxBytes) {
-      throw new FileRejectedError(
-        `The file is too large (the limit is ${Math.floor(this.maxBytes / (1024 * 1024))} MB)`,
-        413,
-      );
+    const sample = ContentProbe.of(bytes);
+    if (sample.size > this.maxBytes) throw tooLarge(this.maxBytes);
+    const type = this.check(sample, options);
+    const dir = this.folderPath(folder);
+    const tempPath = path.join(dir, `.${randomUUID()}.part`);
+    const fd = openSync(tempPath, 'wx', 0o644);
+    try {
+      writeSync(fd, bytes);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
     }
-    const type = sniffFileType(bytes, options.declaredName, options.declaredType);
-    if (!type || (options.allowed && !options.allowed(type))) {
-      throw new FileRejectedError('This type of file is not accepted', 415);
+    return this.place({ folder, tempPath, sample }, type);
+  }
+
+  /**
+   * Streams a file to a temporary name in the folder, flushed to disk, holding only a
+   * chunk at a time; more than `maxBytes` (or a source that says it was cut, as the
+   * multipart parser does at its size limit) is a 413.
+   */
+  async receive(
+    folder: StorageFolder,
+    source: AsyncIterable<Buffer> & { truncated?: boolean },
+    maxBytes: number = this.maxBytes,
+  ): Promise<IncomingFile> {
+    const tempPath = path.join(this.folderPath(folder), `.${randomUUID()}.part`);
+    const probe = new ContentProbe();
+    const handle = await open(tempPath, 'wx', 0o644);
+    let size = 0;
+    try {
+      try {
+        for await (const chunk of source) {
+          size += chunk.length;
+          if (size > maxBytes) throw tooLarge(maxBytes);
+          probe.push(chunk);
+          await handle.write(chunk);
+        }
+        if (source.truncated === true) throw tooLarge(maxBytes);
+        await handle.sync();
+      } finally {
+        await handle.close();
+      }
+    } catch (error) {
+      await rm(tempPath, { force: true });
+      throw error;
     }
-    // Random names: a file's address under /storage/ cannot be guessed or counted.
+    return { folder, tempPath, sample: probe.finish() };
+  }
+
+  /** Types a received file by its content and gives it its stored name; else discards it. */
+  async store(incoming: IncomingFile, options: SaveOptions = {}): Promise<StoredFile> {
+    let type: SniffedType;
+    try {
+      type = this.check(incoming.sample, options);
+    } catch (error) {
+      await this.discard(incoming);
+      throw error;
+    }
     const storedName = `${randomUUID()}.${type.extension}`;
-    const dir = path.join(this.root, folder);
-    mkdirSync(dir, { recursive: true });
-    writeFileSync(path.join(dir, storedName), bytes, { flag: 'wx' });
-    return {
-      storedName,
-      storagePath: `${folder}/${storedName}`,
-      mimeType: type.mimeType,
-      size: bytes.length,
-    };
+    await rename(incoming.tempPath, path.join(path.dirname(incoming.tempPath), storedName));
+    await flushFolder(path.dirname(incoming.tempPath));
+    return this.storedFile(incoming, type, storedName);
+  }
+
+  /** Drops a received file that will not be stored. */
+  async discard(incoming: IncomingFile): Promise<void> {
+    await rm(incoming.tempPath, { force: true });
   }
 
   /** Removes a stored file named by its storage path; a missing file is no fault. */
   remove(storagePath: string): void {
+    const full = this.inside(storagePath);
+    if (full !== null) rmSync(full, { force: true });
+  }
+
+  /**
+   * Removes stored files without blocking other requests. A file that cannot be removed
+   * now is left to the sweep of the next start (no row names it any more).
+   */
+  async removeAll(storagePaths: readonly string[]): Promise<void> {
+    for (const storagePath of storagePaths) {
+      const full = this.inside(storagePath);
+      if (full !== null) await rm(full, { force: true }).catch(() => undefined);
+    }
+  }
+
+  /**
+   * Removes the files of the swept folders that no row names and that were last written
+   * before `writtenBefore` (epoch ms; younger ones may belong to an upload under way).
+   * Answers how many it removed.
+   */
+  sweepOrphans(named: ReadonlySet<string>, writtenBefore: number): number {
+    let removed = 0;
+    for (const folder of SWEPT_FOLDERS) {
+      const dir = path.join(this.root, folder);
+      let names: string[];
+      try {
+        names = readdirSync(dir);
+      } catch {
+        continue;
+      }
+      for (const name of names) {
+        if (named.has(`${folder}/${name}`)) continue;
+        const full = path.join(dir, name);
+        const stat = statSync(full, { throwIfNoEntry: false });
+        if (!stat?.isFile() || stat.mtimeMs >= writtenBefore) continue;
+        rmSync(full, { force: true });
+        removed++;
+      }
+    }
+    return removed;
+  }
+
+  private check(sample: ContentSample, options: SaveOptions): SniffedType {
+    if (sample.size === 0) throw new FileRejectedError('The file is empty', 400);
+    const type = sniffFileType(sample, options.declaredName, options.declaredType);
+    if (!type || (options.allowed && !options.allowed(type))) {
+      throw new FileRejectedError('This type of file is not accepted', 415);
+    }
+    return type;
+  }
+
+  private place(incoming: IncomingFile, type: SniffedType): StoredFile {
+    // Random names: a file's address under /storage/ cannot be guessed or counted.
+    const storedName = `${randomUUID()}.${type.extension}`;
+    renameSync(incoming.tempPath, path.join(path.dirname(incoming.tempPath), storedName));
+    syncFolder(path.dirname(incoming.tempPath));
+    return this.storedFile(incoming, type, storedName);
+  }
+
+  private storedFile(incoming: IncomingFile, type: SniffedType, storedName: string): StoredFile {
+    return {
+      storedName,
+      storagePath: `${incoming.folder}/${storedName}`,
+      mimeType: type.mimeType,
+      size: incoming.sample.size,
+    };
+  }
+
+  private folderPath(folder: StorageFolder): string {
+    const dir = path.join(this.root, folder);
+    mkdirSync(dir, { recursive: true });
+    return dir;
+  }
+
+  private inside(storagePath: string): string | null {
     const full = path.resolve(this.root, storagePath);
-    if (!full.startsWith(path.resolve(this.root) + path.sep)) return;
-    rmSync(full, { force: true });
+    return full.startsWith(path.resolve(this.root) + path.sep) ? full : null;
   }
 }

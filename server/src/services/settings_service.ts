@@ -4,8 +4,7 @@ import type { Repositories } from '../repositories/repositories.js';
 import type { AppVersions } from '../server_settings.js';
 import { BLOCKED_STATUSES } from './account_status.js';
 import { type Clock, isoNow } from './clock.js';
-import type { UploadedFile } from './evidence_service.js';
-import { FileRejectedError, type FileStore } from './file_store.js';
+import { FileRejectedError, type FileStore, type UploadedFile } from './file_store.js';
 import type { OutgoingMail, MailOutbox } from './mail_outbox.js';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already in use.';
@@ -74,11 +73,11 @@ export class SettingsService {
   }
 
   /** Stores a new picture (an image by its content) and answers its address below "/storage/". */
-  uploadAvatar(principal: Principal, file: UploadedFile): string {
+  async uploadAvatar(principal: Principal, file: UploadedFile): Promise<string> {
     const { repos, files, clock } = this.deps;
     let stored;
     try {
-      stored = files.save('avatars', file.bytes, {
+      stored = await files.store(file.incoming, {
         declaredName: file.fileName,
         declaredType: file.mimeType,
         allowed: (type) => type.mimeType.startsWith('image/'),
@@ -88,7 +87,8 @@ export class SettingsService {
       const message = error.statusCode === 415 ? NOT_AN_IMAGE_MESSAGE : error.message;
       throw new HttpError(error.statusCode, message);
     }
-    const previous = principal.account.avatarUrl;
+    // Read now, not from the request's start: another upload may have replaced it meanwhile.
+    const previous = repos.users.findById(principal.account.id)?.avatarUrl;
     try {
       repos.accountSettings.updateAvatar(principal.account.id, stored.storagePath, isoNow(clock));
     } catch (error) {
@@ -124,8 +124,12 @@ export class SettingsService {
     };
   }
 
-  /** Deletes the caller's own account; the only administrator left who can sign in cannot. */
-  deactivate(principal: Principal): void {
+  /**
+   * Deletes the caller's own account; the only administrator left who can sign in
+   * cannot. Its stored files (evidence and picture) go once the deletion has committed;
+   * a crash between the two leaves files that no row names, which the next start removes.
+   */
+  async deactivate(principal: Principal): Promise<void> {
     const { repos, files } = this.deps;
     const { account } = principal;
     // Only administrators who can still sign in count: a suspended one runs nothing.
@@ -133,8 +137,9 @@ export class SettingsService {
     if (account.role === 'ADMIN' && active() <= 1) {
       throw conflict(LAST_ADMINISTRATOR_MESSAGE);
     }
+    const stored = repos.storedFiles.ofAccount(account.id);
     repos.accountSettings.delete(account.id);
-    if (account.avatarUrl?.startsWith('avatars/')) files.remove(account.avatarUrl);
+    await files.removeAll(stored);
   }
 }
 

@@ -137,6 +137,23 @@ describe('settings from the environment', () => {
     });
   });
 
+  it('reads the write and connection limits, leaving unset ones to their defaults', () => {
+    const settings = loadServerSettings({
+      AMBRELO_UPLOADS_PER_10_MINUTES: '50',
+      AMBRELO_STORAGE_QUOTA_MB: '2048',
+      AMBRELO_REQUEST_TIMEOUT_SECONDS: '120',
+      AMBRELO_UPLOADS_IN_FLIGHT: ' ',
+    });
+    expect(settings.writeLimits).toEqual({
+      uploadsPerUser: { max: 50, windowMs: 600_000 },
+      storageQuotaBytes: 2048 * 1024 * 1024,
+    });
+    expect(settings.connectionLimits).toEqual({ requestTimeoutMs: 120_000 });
+    expect(() => loadServerSettings({ AMBRELO_PUSH_TOKENS_PER_USER: '0' })).toThrow(
+      /AMBRELO_PUSH_TOKENS_PER_USER/,
+    );
+  });
+
   it.each(['eighty', '70000', '-1', '80.5'])('stops on PORT=%s', (port) => {
     expect(() => loadServerSettings({ PORT: port })).toThrow(/PORT/);
   });
@@ -170,6 +187,45 @@ describe('FileStore', () => {
     expect(thrown).toBeInstanceOf(FileRejectedError);
     expect((thrown as FileRejectedError).statusCode).toBe(status);
     expect(readdirSync(dir)).toEqual([]);
+  });
+});
+
+describe('FileStore receiving a stream', () => {
+  async function* chunks(...parts: Buffer[]) {
+    for (const part of parts) yield part;
+  }
+  const text = Buffer.from('Soil moisture: dry – 12 %\n');
+  const split = text.indexOf(0xe2) + 1; // inside the three bytes of the dash
+
+  it.each([
+    [
+      'text split inside a character',
+      [text.subarray(0, split), text.subarray(split)],
+      'text/plain',
+    ],
+    ['a NUL byte in a later chunk', [text, Buffer.from([0x41, 0, 0x42])], null],
+  ])('types %s by the whole file', async (_name, parts, mimeType) => {
+    const store = new FileStore(dir);
+    const incoming = await store.receive('evidence', chunks(...parts));
+    const stored = store.store(incoming, { declaredName: 'notes.txt' });
+    if (mimeType === null) {
+      await expect(stored).rejects.toMatchObject({ statusCode: 415 });
+      expect(readdirSync(path.join(dir, 'evidence'))).toEqual([]);
+    } else {
+      expect((await stored).mimeType).toBe(mimeType);
+    }
+  });
+
+  it.each([
+    ['more bytes than the cap', chunks(Buffer.alloc(20), Buffer.alloc(20))],
+    [
+      'a source the parser cut at its limit',
+      Object.assign(chunks(Buffer.alloc(8)), { truncated: true }),
+    ],
+  ])('refuses %s with 413 and leaves nothing', async (_name, source) => {
+    const store = new FileStore(dir, 32);
+    await expect(store.receive('evidence', source)).rejects.toMatchObject({ statusCode: 413 });
+    expect(readdirSync(path.join(dir, 'evidence'))).toEqual([]);
   });
 });
 

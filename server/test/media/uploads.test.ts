@@ -260,3 +260,37 @@ describe('an evidence upload', () => {
     expect(json(response).message).toMatch(/multipart/);
   });
 });
+
+describe('a multipart body cut short', () => {
+  function sendCut(cut: (payload: Buffer) => Buffer) {
+    const body = multipartBody(
+      {
+        localId: newLocalId(),
+        activityId,
+        uploaderId: amina.user.id,
+        evidenceType: 'photo',
+      },
+      [{ fileName: 'IMG_0002.png', contentType: 'image/png', bytes: png }],
+    );
+    return t.app.inject({
+      method: 'POST',
+      url: '/api/v1/media/upload',
+      headers: { ...bearer(amina.token), ...body.headers },
+      payload: cut(body.payload),
+    });
+  }
+
+  const fileStart = (payload: Buffer) => payload.indexOf(png.subarray(0, 8));
+
+  it.each([
+    ['inside the file', (p: Buffer) => p.subarray(0, fileStart(p) + 20)],
+    ['inside a part header', (p: Buffer) => p.subarray(0, p.indexOf('Content-Type: image') + 6)],
+    ['before the closing boundary', (p: Buffer) => p.subarray(0, p.lastIndexOf('--'))],
+  ])('answers 400 when it ends %s, and keeps nothing', async (_where, cut) => {
+    const files = storedFiles();
+    const response = await sendCut(cut);
+    expect(response.statusCode).toBe(400);
+    expect(json(response)).toEqual({ message: 'The upload is not a complete multipart form.' });
+    expect(storedFiles()).toBe(files);
+  });
+});

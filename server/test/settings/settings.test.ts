@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipartBody } from '../media/multipart_body.js';
@@ -285,6 +285,69 @@ describe('account deletion', () => {
     const again = await login(t.app, { email: ACCOUNTS.david, password: DEMO_PASSWORD });
     expect(again.statusCode).toBe(401);
     expect((await call(who, 'GET', '/settings/profile')).statusCode).toBe(401);
+  });
+
+  it('removes every stored file of the account once it is deleted, and only those', async () => {
+    const own = await createTestApp();
+    try {
+      const [who, other] = await signInAll(own.app, [ACCOUNTS.amina, ACCOUNTS.brian]);
+      const asWho = (method: 'GET' | 'POST' | 'DELETE', url: string, more = {}) =>
+        own.app.inject({ method, url: `/api/v1${url}`, headers: bearer(who.token), ...more });
+      const avatar = multipartBody({}, [
+        { name: 'avatar', fileName: 'me.png', contentType: 'image/png', bytes: PNG },
+      ]);
+      const { avatarUrl } = json<{ avatarUrl: string }>(
+        await own.app.inject({
+          method: 'POST',
+          url: '/api/v1/settings/avatar',
+          headers: { ...bearer(who.token), ...avatar.headers },
+          payload: avatar.payload,
+        }),
+      );
+      const evidenceOf = async (student: SignIn) => {
+        const list = await own.app.inject({
+          url: `/api/v1/activities/student/all?studentId=${student.user.id}&page=1&limit=100`,
+          headers: bearer(student.token),
+        });
+        return json<{ evidence?: { storagePath: string }[] }[]>(list).flatMap((activity) =>
+          (activity.evidence ?? []).map((e) => e.storagePath),
+        );
+      };
+      const theirs = [avatarUrl, ...(await evidenceOf(who))];
+      const others = await evidenceOf(other);
+      expect(theirs.length).toBeGreaterThan(1);
+      expect(others.length).toBeGreaterThan(0);
+      for (const file of theirs) {
+        expect((await own.app.inject({ url: `/storage/${file}` })).statusCode).toBe(200);
+      }
+
+      expect((await asWho('DELETE', '/settings/deactivate')).statusCode).toBe(200);
+
+      for (const file of theirs) {
+        expect((await own.app.inject({ url: `/storage/${file}` })).statusCode).toBe(404);
+      }
+      for (const file of others) {
+        expect((await own.app.inject({ url: `/storage/${file}` })).statusCode).toBe(200);
+      }
+      // Nothing is left on disk that no row names.
+      const named = new Set(
+        own.app.db
+          .prepare(
+            'SELECT storage_path FROM evidence UNION SELECT avatar_url FROM users WHERE avatar_url IS NOT NULL',
+          )
+          .pluck()
+          .all() as string[],
+      );
+      const storage = path.join(own.dataDir, 'storage');
+      const onDisk = ['evidence', 'avatars'].flatMap((folder) =>
+        existsSync(path.join(storage, folder))
+          ? readdirSync(path.join(storage, folder)).map((name) => `${folder}/${name}`)
+          : [],
+      );
+      expect(onDisk.filter((file) => !named.has(file))).toEqual([]);
+    } finally {
+      await own.close();
+    }
   });
 
   it('refuses the last administrator', async () => {

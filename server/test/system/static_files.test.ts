@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createTestApp, json, type TestApp } from '../support/test_app.js';
 
 const INDEX = '<!doctype html><title>Ambrelo</title>';
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 let work: string;
 let built: TestApp;
 let unbuilt: TestApp;
@@ -15,6 +16,8 @@ beforeAll(async () => {
   mkdirSync(path.join(appDir, 'assets'), { recursive: true });
   writeFileSync(path.join(appDir, 'index.html'), INDEX);
   writeFileSync(path.join(appDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+  mkdirSync(path.join(appDir, 'icons'));
+  writeFileSync(path.join(appDir, 'icons', 'icon-192.png'), PNG);
   writeFileSync(path.join(appDir, '.hidden'), 'secret');
   writeFileSync(path.join(work, 'outside.txt'), 'outside');
   writeFileSync(path.join(work, 'app.env'), 'API_URL=http://example.test/api/v1\n');
@@ -59,6 +62,19 @@ describe('the built app', () => {
     expect(response.statusCode).toBe(404);
     expect(typeof json(response).message).toBe('string');
     expect(response.body).not.toContain('<title>');
+  });
+
+  it('answers /robots.txt and /favicon.ico, where browsers and crawlers look', async () => {
+    const robots = await built.app.inject({ url: '/robots.txt' });
+    expect(robots.statusCode).toBe(200);
+    expect(robots.headers['content-type']).toMatch(/^text\/plain/);
+    expect(robots.body).toBe('User-agent: *\nDisallow: /\n');
+    const icon = await built.app.inject({ url: '/favicon.ico' });
+    expect(icon.statusCode).toBe(200);
+    expect(icon.headers['content-type']).toBe('image/png');
+    expect(icon.rawPayload).toEqual(PNG);
+    // Without a built app there is no icon to send.
+    expect((await unbuilt.app.inject({ url: '/favicon.ico' })).statusCode).toBe(404);
   });
 
   it('serves the configured environment file at /config/app/.env', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { envFile } from '../../platform/env_file';
+import { envFile } from '../../platform/page/env_file';
 import { AppConstants, setLoadedEnvironment } from './app_constants';
 
 const DEFAULT = 'http://localhost:8080/api/v1';

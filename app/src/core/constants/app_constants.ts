@@ -1,7 +1,7 @@
 // The app's static configuration. `apiUrl` is worked out anew at every read, so an
 // environment file loaded at start-up takes effect for every later call.
-import { envFile } from '../../platform/env_file';
-import { pageOrigin } from '../../platform/page_origin';
+import { envFile } from '../../platform/page/env_file';
+import { pageOrigin } from '../../platform/page/page_origin';
 
 /** Where the app's environment-file candidates are looked up. */
 export const ENV_ASSET_BASE = '/config/app/';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EnvFileLoader } from '../../platform/env_file';
+import { EnvFileLoader } from '../../platform/page/env_file';
 import { ENV_ASSET_BASE } from './app_constants';
 import { FRONTEND_ENV_BASE_PATH, frontendEnvPaths } from './frontend_env_candidates';
 import { loadFrontendEnv } from './load_frontend_env';

@@ -1,7 +1,7 @@
 // Loads the app's environment file: the candidates among the app's assets are asked
 // for together, and the first one in their order that loads wins; none loading is not
 // an error (the built-in base URL applies then).
-import { envFile, type EnvFileLoader } from '../../platform/env_file';
+import { envFile, type EnvFileLoader } from '../../platform/page/env_file';
 import { AppConstants } from './app_constants';
 import { FRONTEND_ENV_CANDIDATES } from './frontend_env_candidates';
 

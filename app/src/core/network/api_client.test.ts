@@ -1,20 +1,16 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { ToastService } from '../utils/toast_service';
 import { ApiClient, SYNC_SUCCESS_MESSAGE } from './api_client';
-import { AuthenticationInterceptor } from './authentication_interceptor';
-import { ConnectivityInterceptor } from './connectivity_interceptor';
-import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
-import type { SyncOutcome } from './offline_queue_service';
-import { RequestLogInterceptor } from './request_log_interceptor';
-import { ResponseCacheInterceptor } from './response_cache_interceptor';
-import { RetryInterceptor } from './retry_interceptor';
-import {
-  MemorySecureStorage,
-  secureStorage,
-  useMemorySecureStorage,
-} from '../services/secure_storage';
+import { AuthenticationInterceptor } from '../http/authentication_interceptor';
+import { ConnectivityInterceptor } from '../http/connectivity_interceptor';
+import { DeviceFingerprintInterceptor } from '../http/device_fingerprint_interceptor';
+import type { SyncOutcome } from '../offline/offline_queue_service';
+import { RequestLogInterceptor } from '../http/request_log_interceptor';
+import { ResponseCacheInterceptor } from '../http/response_cache_interceptor';
+import { RetryInterceptor } from '../http/retry_interceptor';
+import { MemorySecureStorage, secureStorage, useMemorySecureStorage } from '../box/secure_storage';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
-import { ConnectivityService } from './connectivity_service';
+import { ConnectivityService } from '../http/connectivity_service';
 import { MemoryResponseStore } from '../../testing/memory_response_store';
 import {
   ANDROID_DEVICE,
@@ -113,38 +109,82 @@ describe('construction and set-up', () => {
 });
 
 describe('the connectivity subscription', () => {
-  async function started(outcome: SyncOutcome | Error): Promise<ChainHarness> {
+  async function started(outcome: SyncOutcome): Promise<ChainHarness> {
     const harness = await startChain({ server, init: false });
-    harness.queue.syncQueue.mockImplementation(() =>
-      outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
-    );
+    harness.queue.syncQueue.mockImplementation(() => Promise.resolve(outcome));
     await harness.api.init();
     await settle();
     return harness;
   }
 
-  test.each<{ name: string; outcome: SyncOutcome | Error; toast: boolean }>([
-    { name: 'all sent', outcome: { ran: true, sent: 3, pending: 0, failed: 0 }, toast: true },
-    { name: 'an empty queue', outcome: { ran: true, sent: 0, pending: 0, failed: 0 }, toast: true },
+  const done = (sent: number, pending: number, failed: number): SyncOutcome => ({
+    ran: true,
+    sent,
+    pending,
+    failed,
+  });
+  const overlapping: SyncOutcome = { ran: false, sent: 0, pending: 0, failed: 0 };
+
+  test.each<{
+    name: string;
+    outcome: SyncOutcome | Error;
+    running?: SyncOutcome;
+    success?: string;
+    error?: string;
+  }>([
+    { name: 'all sent', outcome: done(3, 0, 0), success: SYNC_SUCCESS_MESSAGE },
+    { name: 'an empty queue', outcome: done(0, 0, 0), success: SYNC_SUCCESS_MESSAGE },
     {
       name: 'items still pending',
-      outcome: { ran: true, sent: 1, pending: 2, failed: 0 },
-      toast: false,
+      outcome: done(1, 2, 0),
+      error: '2 changes could not be sent yet. They will be tried again.',
     },
-    { name: 'items failed', outcome: { ran: true, sent: 1, pending: 0, failed: 1 }, toast: false },
     {
-      name: 'another pass was running',
-      outcome: { ran: false, sent: 0, pending: 0, failed: 0 },
-      toast: false,
+      name: 'one item pending',
+      outcome: done(0, 1, 0),
+      error: '1 change could not be sent yet. It will be tried again.',
     },
-    { name: 'the replay failed', outcome: new Error('bad box'), toast: false },
+    { name: 'an item failed', outcome: done(1, 0, 1), error: '1 change could not be sent.' },
+    { name: 'failed and pending', outcome: done(0, 2, 1), error: '3 changes could not be sent.' },
+    {
+      name: 'another pass was running, and sent everything',
+      outcome: overlapping,
+      running: done(2, 0, 0),
+      success: SYNC_SUCCESS_MESSAGE,
+    },
+    {
+      name: 'another pass was running, and left an item',
+      outcome: overlapping,
+      running: done(1, 1, 0),
+      error: '1 change could not be sent yet. It will be tried again.',
+    },
+    { name: 'no pass could run (signed out)', outcome: overlapping },
+    { name: 'the replay failed', outcome: new Error('bad box') },
   ])(
-    'the first online report replays the queue; $name: toast $toast',
-    async ({ outcome, toast }) => {
-      const harness = await started(outcome);
+    'the first online report replays the queue; $name: says so once the replay has ended',
+    async ({ outcome, running, success: said, error: warned }) => {
+      const error = vi.spyOn(ToastService, 'showError').mockImplementation(() => undefined);
+      let endRunning!: () => void;
+      const runningPass = running
+        ? new Promise<SyncOutcome>((resolve) => (endRunning = () => resolve(running)))
+        : undefined;
+      const harness = await startChain({ server, init: false });
+      harness.queue.syncQueue.mockImplementation(() =>
+        outcome instanceof Error ? Promise.reject(outcome) : Promise.resolve(outcome),
+      );
+      Object.assign(harness.queue, { runningPass: () => runningPass });
+      await harness.api.init();
+      await settle();
+      if (runningPass) {
+        // Nothing is said while the pass under way has not ended.
+        expect([success.mock.calls, error.mock.calls]).toEqual([[], []]);
+        endRunning();
+        await settle();
+      }
       expect(harness.queue.syncQueue).toHaveBeenCalledTimes(1);
       expect(harness.queue.syncQueue).toHaveBeenCalledWith(harness.api.client);
-      expect(success.mock.calls).toEqual(toast ? [[SYNC_SUCCESS_MESSAGE]] : []);
+      expect(success.mock.calls).toEqual(said ? [[said]] : []);
+      expect(error.mock.calls).toEqual(warned ? [[warned]] : []);
     },
   );
 

@@ -2,37 +2,50 @@
 // 15 s connect and receive time-outs, no send time-out, JSON content type); `init`
 // installs the interceptor chain in its fixed order and subscribes to connectivity,
 // replaying the offline write queue on every online report.
-import type { ConnectivityChecker } from '../../platform/connectivity';
-import { platformConnectivityChecker } from '../../platform/connectivity';
-import { readDeviceInfo, type DeviceInfo } from '../../platform/device_info';
-import type { HttpTransport } from '../../platform/http_transport';
-import { IdbResponseStore } from '../../platform/idb_response_store';
-import type { ResponseStore } from '../../platform/response_store';
+import type { ConnectivityChecker } from '../../platform/device/connectivity';
+import { platformConnectivityChecker } from '../../platform/device/connectivity';
+import { readDeviceInfo, type DeviceInfo } from '../../platform/device/device_info';
+import type { HttpTransport } from '../../platform/http/http_transport';
+import { IdbResponseStore } from '../../platform/storage/idb_response_store';
+import type { ResponseStore } from '../../platform/storage/response_store';
 import { AppConstants } from '../constants/app_constants';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { ToastService } from '../utils/toast_service';
-import { AuthenticationInterceptor } from './authentication_interceptor';
-import { ConnectivityInterceptor } from './connectivity_interceptor';
-import { ConnectionStatus, ConnectivityService } from './connectivity_service';
-import { DeviceFingerprintInterceptor } from './device_fingerprint_interceptor';
-import { DEFAULT_TIMEOUT_MS, HttpClient } from './http_client';
-import { OfflineQueueService, type SyncOutcome } from './offline_queue_service';
-import { RequestLogInterceptor } from './request_log_interceptor';
+import { AuthenticationInterceptor } from '../http/authentication_interceptor';
+import { ConnectivityInterceptor } from '../http/connectivity_interceptor';
+import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
+import { DeviceFingerprintInterceptor } from '../http/device_fingerprint_interceptor';
+import { DEFAULT_TIMEOUT_MS, HttpClient } from '../http/http_client';
+import { OfflineQueueService, type SyncOutcome } from '../offline/offline_queue_service';
+import { RequestLogInterceptor } from '../http/request_log_interceptor';
 import {
   defaultResponseCacheSettings,
   ResponseCacheInterceptor,
   type ResponseCacheSettings,
-} from './response_cache_interceptor';
-import { RetryInterceptor } from './retry_interceptor';
+} from '../http/response_cache_interceptor';
+import { RetryInterceptor } from '../http/retry_interceptor';
 
 export const SYNC_SUCCESS_MESSAGE = 'Connection restored. Your changes have been synchronized.';
+
+/**
+ * What the end of a replay says when changes are left on the device: how many, and
+ * whether they will still go (waiting for a retry or for what they depend on) or never
+ * will (refused by the server, or out of attempts).
+ */
+export function unsentChangesMessage(pending: number, failed: number): string {
+  const count = pending + failed;
+  const changes = count === 1 ? '1 change' : `${count} changes`;
+  if (failed > 0) return `${changes} could not be sent.`;
+  return `${changes} could not be sent yet. ${count === 1 ? 'It' : 'They'} will be tried again.`;
+}
 
 /** What the client is built from; every part has the app's own default. */
 export interface ApiClientDependencies {
   apiUrl: () => string;
   transport?: HttpTransport;
   secureStorage: SecureStorage;
-  queue: Pick<OfflineQueueService, 'init' | 'syncQueue'>;
+  queue: Pick<OfflineQueueService, 'init' | 'syncQueue'> &
+    Partial<Pick<OfflineQueueService, 'runningPass'>>;
   /** The checker of the connectivity gate. */
   connectivityChecker: () => ConnectivityChecker;
   /** The status service whose reports replay the queue (first used at the end of `init`). */
@@ -125,7 +138,8 @@ export class ApiClient {
     this.cacheSettings = defaultResponseCacheSettings(store);
 
     this.client.interceptors.push(
-      new ConnectivityInterceptor(deps.connectivityChecker),
+      // Offline, the reads are answered from the stored copies, as on a network error.
+      new ConnectivityInterceptor(deps.connectivityChecker, true),
       new AuthenticationInterceptor(this.storage, this.client, { apiUrl: deps.apiUrl }),
       new ResponseCacheInterceptor(this.cacheSettings, this.client),
       device,
@@ -138,11 +152,24 @@ export class ApiClient {
     });
   }
 
+  /**
+   * Replays the queue and, once the replay has ended, says how it went: synchronized
+   * only when nothing of the user's is left on the device. When another replay was
+   * already under way, its outcome is the one told.
+   */
   private async replayAfterOnline(): Promise<void> {
     try {
-      const outcome = await this.syncOfflineMutations();
-      if (outcome.ran && outcome.pending === 0 && outcome.failed === 0) {
+      let outcome = await this.syncOfflineMutations();
+      if (!outcome.ran) {
+        const running = this.queue.runningPass?.();
+        if (running === undefined) return;
+        outcome = await running;
+        if (!outcome.ran) return;
+      }
+      if (outcome.pending === 0 && outcome.failed === 0) {
         ToastService.showSuccess(SYNC_SUCCESS_MESSAGE);
+      } else {
+        ToastService.showError(unsentChangesMessage(outcome.pending, outcome.failed));
       }
     } catch (error) {
       console.error('Offline sync failed: ', error);

@@ -1,7 +1,7 @@
 // The one activity service of the run. Its provider is the core's, so the student's
 // screens and the core reach it alike.
 import { ApiClient } from '../network/api_client';
-import { OfflineQueueService } from '../network/offline_queue_service';
+import { OfflineQueueService } from '../offline/offline_queue_service';
 import { ActivityService } from '../services/activity_service';
 
 let service: ActivityService | undefined;

@@ -1,8 +1,8 @@
 // The session over the real client chain, against a real local HTTP server.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SYNC_SUCCESS_MESSAGE } from '../network/api_client';
-import { SESSION_EXPIRED_MESSAGE } from '../network/authentication_interceptor';
-import { sessionEvents } from '../network/session_events';
+import { SESSION_EXPIRED_MESSAGE } from '../http/authentication_interceptor';
+import { sessionEvents } from '../http/session_events';
 import { API_PATH, startChain, type ChainHarness } from '../../testing/chain_harness';
 import { sendJson, type RouteHandler } from '../../testing/local_test_server';
 import { ToastService, type ToastEntry } from '../utils/toast_service';

@@ -2,9 +2,10 @@
 // live in secure storage; a copy of the user record ("cached_user") lets a signed-in
 // user start the app offline.
 import { ApiClient } from '../network/api_client';
-import { ErrorHandler } from '../network/error_handler';
-import type { HttpClient } from '../network/http_client';
-import { FormBody, isHttpClientError } from '../network/http_types';
+import { plugActivitiesSession } from '../network/api/activities_session';
+import { ErrorHandler } from '../http/error_handler';
+import type { HttpClient } from '../http/http_client';
+import { FormBody, isHttpClientError } from '../http/http_types';
 import {
   AuthPaths,
   decodeLoginAnswer,
@@ -13,16 +14,17 @@ import {
   loginRequest,
   successBody,
 } from '../network/api/auth_api';
-import { sessionEvents } from '../network/session_events';
-import { isJsonObject, type JsonObject } from '../network/json_value';
+import { sessionMarker } from './session_marker';
+import { sessionEvents } from '../http/session_events';
+import { isJsonObject, type JsonObject } from '../http/json_value';
 import { NotificationService } from '../services/notification_service';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from '../services/secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 import { AuthState } from './auth_state';
-import { AuthUser } from './auth_user';
+import { AuthUser } from '../network/api/auth_user';
 import { Notifier } from './notifier';
 
 export { AuthState } from './auth_state';
-export { AuthUser } from './auth_user';
+export { AuthUser } from '../network/api/auth_user';
 
 const JWT_TOKEN_KEY = SecureStorageKeys.jwtToken;
 const REFRESH_TOKEN_KEY = SecureStorageKeys.refreshToken;
@@ -341,9 +343,12 @@ export function authProvider(): AuthNotifier {
     const notifier = new AuthNotifier();
     instance = notifier;
     sessionEvents.setForceLogoutHandler(() => notifier.logout());
+    notifier.subscribe((state) => sessionMarker.follow(state));
   }
   return instance;
 }
+
+plugActivitiesSession(authProvider);
 
 /** Tests: put a notifier of their own in place of the process-wide one. */
 export function overrideAuthProvider(notifier: AuthNotifier | undefined): void {

@@ -1,6 +1,6 @@
 // The session state: whether a sign-in operation runs, whether somebody is signed
 // in, who, and the last failure text.
-import type { AuthUser } from './auth_user';
+import type { AuthUser } from '../network/api/auth_user';
 
 export interface AuthStateChanges {
   isLoading?: boolean | null;

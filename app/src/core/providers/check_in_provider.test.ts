@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpErrorKind, HttpRequest, HttpResponse } from '../network/http_types';
-import { HttpClientError } from '../network/http_types';
+import type { HttpErrorKind, HttpRequest, HttpResponse } from '../http/http_types';
+import { HttpClientError } from '../http/http_types';
 import type { CheckInNotifierDeps, PositionView, SessionUser } from './check_in_provider';
 import { CheckInNotifier, CheckInState } from './check_in_provider';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
+import { PreferenceCheckInStore, type CheckInStore } from '../services/check_in_store';
+import { Preferences, memoryTextStore } from '../../platform/storage/preferences';
 
 const NOW = new Date(2026, 2, 14, 9, 30, 0);
 const STUDENT: SessionUser = { id: 'stu-1', role: 'STUDENT' };
@@ -50,6 +52,7 @@ function setUp(
     patch?: Answer;
     get?: Answer;
     queued?: QueuedCheckIn;
+    store?: CheckInStore;
   } = {},
 ) {
   const session = new FakeSession();
@@ -83,6 +86,7 @@ function setUp(
     uuid: () => 'local-uuid-1',
     now: () => NOW,
     queuedCheckIn: () => options.queued,
+    ...(options.store ? { store: options.store } : {}),
     onQueueReplayed: (listener) => {
       replayListeners.add(listener);
       return () => void replayListeners.delete(listener);
@@ -169,14 +173,45 @@ describe('CheckInNotifier.checkIn', () => {
     expect(notifier.state).toEqual(new CheckInState(true, NOW, 'local-uuid-1', false));
   });
 
-  it('takes a 409 that names the session as success', async () => {
-    const { notifier, queue } = setUp({
-      user: STUDENT,
-      post: httpError('badResponse', 409, { message: 'Already checked in', id: 'sess-open' }),
+  describe('answered 409: a session is open on the server already', () => {
+    const SERVER_TIME = new Date(2026, 2, 14, 7, 15, 0);
+    const conflict = httpError('badResponse', 409, {
+      message: 'You are already checked in. Check out before checking in again.',
+      id: 'sess-open',
     });
-    await expect(notifier.checkIn()).resolves.toBe(true);
-    expect(notifier.state).toEqual(new CheckInState(true, NOW, 'sess-open', false));
-    expect(queue.enqueueRequest).not.toHaveBeenCalled();
+    const openThere = ok({ session: { id: 'sess-open', checkInTime: '2026-03-14T07:15:00.000' } });
+    it.each([
+      [
+        'the server names it with its time',
+        openThere,
+        new CheckInState(true, SERVER_TIME, 'sess-open'),
+      ],
+      // Unreachable just then: the 409's identifier, with no time rather than a wrong one.
+      [
+        'the server cannot be asked',
+        httpError('connectionError'),
+        new CheckInState(true, undefined, 'sess-open'),
+      ],
+    ])('takes the open session when %s, and says it was open', async (_case, get, state) => {
+      const { notifier, client, queue, deps } = setUp({ user: STUDENT, post: conflict });
+      client.get.mockImplementation(() =>
+        get instanceof HttpClientError ? Promise.reject(get) : Promise.resolve(get),
+      );
+      await expect(notifier.openCheckIn()).resolves.toEqual({
+        kind: 'alreadyOpen',
+        checkInTime: state.checkInTime,
+      });
+      expect(notifier.state).toEqual(state);
+      expect(queue.enqueueRequest).not.toHaveBeenCalled();
+      expect(deps.showError).not.toHaveBeenCalled();
+    });
+
+    it('stays closed with the message when the server has nothing open after all', async () => {
+      const { notifier, deps } = setUp({ user: STUDENT, post: conflict });
+      await expect(notifier.checkIn()).resolves.toBe(false);
+      expect(notifier.state).toEqual(new CheckInState());
+      expect(deps.showError).toHaveBeenCalledOnce();
+    });
   });
 
   it.each([
@@ -303,16 +338,40 @@ describe('CheckInNotifier.checkOut', () => {
     expect(deps.flushPings).not.toHaveBeenCalled();
   });
 
-  it('closes when the server answers 409: it has no open session any more', async () => {
-    const { notifier, queue, deps } = await checkedIn(
-      'sess-9',
-      httpError('badResponse', 409, { message: 'You are not checked in.', id: 'sess-9' }),
-    );
-    await expect(notifier.checkOut()).resolves.toBe(true);
-    expect(notifier.state).toEqual(new CheckInState());
-    expect(queue.enqueueRequest).not.toHaveBeenCalled();
-    expect(deps.showError).not.toHaveBeenCalled();
-    expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+  describe('answered 409 "You are not checked in."', () => {
+    const notOpen = httpError('badResponse', 409, {
+      message: 'You are not checked in.',
+      id: 'sess-8',
+    });
+    it('says so, reads the state again and closes when nothing is open there', async () => {
+      const { notifier, client, queue, deps } = await checkedIn('sess-9', notOpen);
+      const asked = client.get.mock.calls.length;
+      // Not "Checked out.": this press recorded no session.
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(client.get.mock.calls.length).toBe(asked + 1);
+      expect(deps.showError).toHaveBeenCalledWith('friendly badResponse 409');
+      expect(notifier.state).toEqual(new CheckInState());
+      expect(queue.enqueueRequest).not.toHaveBeenCalled();
+      expect(deps.flushPings).toHaveBeenCalledWith('sess-9');
+    });
+
+    it('shows the session the server has open instead, with its time', async () => {
+      const { notifier, client } = await checkedIn('sess-9', notOpen);
+      client.get.mockResolvedValueOnce(
+        ok({ session: { id: 'sess-10', checkInTime: '2026-03-14T08:45:00.000' } }),
+      );
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(notifier.state).toEqual(
+        new CheckInState(true, new Date(2026, 2, 14, 8, 45, 0), 'sess-10', false),
+      );
+    });
+
+    it('closes when the server cannot be asked again: the 409 said nothing is open', async () => {
+      const { notifier, client } = await checkedIn('sess-9', notOpen);
+      client.get.mockRejectedValueOnce(httpError('connectionError'));
+      await expect(notifier.checkOut()).resolves.toBe(false);
+      expect(notifier.state).toEqual(new CheckInState());
+    });
   });
 
   it('does nothing without a user', async () => {
@@ -413,5 +472,99 @@ describe('CheckInNotifier and the writes still queued', () => {
     client.get.mockClear();
     replayed();
     expect(client.get).not.toHaveBeenCalled();
+  });
+});
+
+describe('CheckInNotifier and the state kept on the device', () => {
+  const CHECKED_IN_AT = new Date(2026, 2, 14, 7, 15, 0);
+  const offline = httpError('connectionError');
+
+  /** The device's preferences as a restart finds them. */
+  function deviceStore(kept?: { studentId: string; sessionId: string }) {
+    const store = new PreferenceCheckInStore(() => prefs);
+    const prefs = new Preferences(memoryTextStore());
+    if (kept) {
+      store.write(kept.studentId, {
+        isCheckedIn: true,
+        sessionId: kept.sessionId,
+        checkInTime: CHECKED_IN_AT,
+      });
+    }
+    return store;
+  }
+
+  it('a restart offline opens on the last known check-in, with its time, at once', async () => {
+    const store = deviceStore({ studentId: 'stu-1', sessionId: 'sess-9' });
+    const { notifier } = setUp({ user: STUDENT, get: offline, store });
+    expect(notifier.isKnown).toBe(true);
+    expect(notifier.state).toEqual(new CheckInState(true, CHECKED_IN_AT, 'sess-9', false));
+    await settle();
+    expect(notifier.state).toEqual(new CheckInState(true, CHECKED_IN_AT, 'sess-9', false));
+  });
+
+  it.each([
+    ['nothing open: the kept check-in ends', ok({ session: null }), new CheckInState()],
+    [
+      'another session open: that one is shown',
+      ok({ session: { id: 'sess-12', checkInTime: '2026-03-14T08:00:00.000' } }),
+      new CheckInState(true, new Date(2026, 2, 14, 8, 0, 0), 'sess-12', false),
+    ],
+  ])('the server, once it answers, says otherwise: %s', async (_case, get, state) => {
+    const store = deviceStore({ studentId: 'stu-1', sessionId: 'sess-9' });
+    const { notifier } = setUp({ user: STUDENT, get, store });
+    await settle();
+    expect(notifier.state).toEqual(state);
+    // And the device keeps what the server said.
+    expect(store.read('stu-1')?.sessionId).toBe(state.sessionId);
+  });
+
+  it("another student's kept check-in is not theirs; the state is known once the server is heard", async () => {
+    const store = deviceStore({ studentId: 'stu-2', sessionId: 'sess-other' });
+    const { promise, answer } = later();
+    const { notifier } = setUp({ user: STUDENT, get: promise, store });
+    const changes: boolean[] = [];
+    notifier.onKnownChange(() => changes.push(notifier.isKnown));
+    expect(notifier.state.isCheckedIn).toBe(false);
+    expect(notifier.isKnown).toBe(false);
+    answer(ok({ session: null }));
+    await settle();
+    expect(changes).toEqual([true]);
+    expect(notifier.state).toEqual(new CheckInState());
+    // Kept for the next start, which then knows the state at once.
+    expect(store.read('stu-1')).toMatchObject({ isCheckedIn: false });
+  });
+
+  it('keeps every check-in and check-out, queued ones too, and forgets them at sign-out', async () => {
+    const store = deviceStore();
+    const { notifier, session } = setUp({ user: STUDENT, post: offline, patch: offline, store });
+    await notifier.checkIn();
+    expect(store.read('stu-1')).toEqual({
+      isCheckedIn: true,
+      sessionId: 'local-uuid-1',
+      checkInTime: NOW,
+    });
+    await notifier.checkOut();
+    expect(store.read('stu-1')).toMatchObject({ isCheckedIn: false });
+    await notifier.checkIn();
+    session.set(undefined);
+    expect(store.read('stu-1')).toBeUndefined();
+  });
+});
+
+describe('PreferenceCheckInStore', () => {
+  it.each([
+    ['not JSON', '{"studentId":'],
+    ['an open check-in without a session', '{"studentId":"stu-1","isCheckedIn":true}'],
+    [
+      'a time that is none',
+      '{"studentId":"stu-1","isCheckedIn":true,"sessionId":"s","checkInTime":"soon"}',
+    ],
+    ['a flag of the wrong type', '{"studentId":"stu-1","isCheckedIn":"yes","sessionId":"s"}'],
+  ])('reads nothing from %s', (_case, kept) => {
+    const prefs = new Preferences(memoryTextStore());
+    prefs.setString('last_check_in', kept);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(new PreferenceCheckInStore(() => prefs).read('stu-1')).toBeUndefined();
+    warn.mockRestore();
   });
 });

@@ -14,17 +14,21 @@ import {
   decodeCheckInAnswer,
   fetchActiveSession,
 } from '../network/api/field_sessions_api';
-import type { QueuedCheckIn } from '../network/api/queued_check_in';
+import type { QueuedCheckIn } from '../offline/queued_check_in';
+import type { CheckInStore } from '../services/check_in_store';
+import { PreferenceCheckInStore } from '../services/check_in_store';
 import { ApiClient } from '../network/api_client';
-import { ErrorHandler } from '../network/error_handler';
-import { isHttpClientError } from '../network/http_types';
-import { OfflineQueueService } from '../network/offline_queue_service';
-import type { WriteClient, WriteQueue, WriteResolver } from '../network/offline_write';
-import { sendOrQueue } from '../network/offline_write';
+import { ErrorHandler } from '../http/error_handler';
+import { isHttpClientError } from '../http/http_types';
+import { OfflineQueueService } from '../offline/offline_queue_service';
+import type { WriteClient, WriteQueue, WriteResolver } from '../offline/offline_write';
+import { sendOrQueue } from '../offline/offline_write';
 import { ToastService } from '../utils/toast_service';
 
 export const USER_NOT_AUTHENTICATED_TEXT = 'User not authenticated';
 export const WAITING_FOR_GPS_TEXT = 'Waiting for GPS location. Please try again.';
+/** When a 409 to a check-in is followed by a server that has nothing open after all. */
+const NO_OPEN_SESSION_TEXT = 'The server has no open check-in for you. Please try again.';
 
 export const ACTIVE_SESSION_PATH = FieldSessionPaths.active;
 export const CHECK_IN_PATH = FieldSessionPaths.checkIn;
@@ -101,15 +105,51 @@ export interface CheckInNotifierDeps {
   queuedCheckIn?: (studentId: string) => QueuedCheckIn | undefined;
   /** Subscribes to the end of every offline-queue replay. */
   onQueueReplayed?: (listener: () => void) => () => void;
+  /** Where the last known state is kept across restarts (none: memory only). */
+  store?: CheckInStore;
 }
 
+/** How a press of "Check In" ended. */
+export type CheckInOutcome =
+  | { kind: 'opened' }
+  /** The server already had a session open: the state now shows it, with its time. */
+  | { kind: 'alreadyOpen'; checkInTime: Date | undefined }
+  | { kind: 'refused' };
+
+const isConflict = (error: unknown) => isHttpClientError(error) && error.response?.status === 409;
+
 export class CheckInNotifier extends Notifier<CheckInState> {
+  /** The student whose state is known: restored from the device or read from the server. */
+  private knownFor: string | undefined;
+  /** The session a restored open state names, until the server has been heard. */
+  private restoredSessionId: string | undefined;
+  private readonly knownListeners = new Set<() => void>();
+
   constructor(private readonly deps: CheckInNotifierDeps) {
     super(new CheckInState());
     const follow = (user: SessionUser | undefined, previous: SessionUser | undefined) => {
-      if (!previous && user?.role === 'STUDENT') void this._fetchActiveSession();
-      else if (previous && !user) this.state = new CheckInState();
+      if (!previous && user?.role === 'STUDENT') {
+        this.restore(user);
+        void this._fetchActiveSession();
+      } else if (previous && !user) {
+        this.restoredSessionId = undefined;
+        this.state = new CheckInState();
+        deps.store?.clear();
+      }
     };
+    // Every change of what is open is kept on the device for the next start.
+    this.subscribe((next, previous) => {
+      const user = this.user;
+      if (user?.role !== 'STUDENT' || deps.store === undefined) return;
+      if (
+        next.isCheckedIn === previous.isCheckedIn &&
+        next.sessionId === previous.sessionId &&
+        next.checkInTime === previous.checkInTime
+      ) {
+        return;
+      }
+      deps.store.write(user.id, next);
+    });
     deps.session.subscribe((next, previous) => follow(next.user, previous.user));
     follow(deps.session.state.user, undefined);
     // A replay may just have created on the server a check-in that this state does not
@@ -121,6 +161,39 @@ export class CheckInNotifier extends Notifier<CheckInState> {
 
   private get user(): SessionUser | undefined {
     return this.deps.session.state.user;
+  }
+
+  /**
+   * Whether the state is known for the signed-in student: restored from what the device
+   * kept, or, when it kept nothing for them, once the server (or the queue) has been
+   * asked. The router decides the pages that depend on a check-in only then.
+   */
+  get isKnown(): boolean {
+    const user = this.user;
+    return user?.role !== 'STUDENT' || this.knownFor === user.id;
+  }
+
+  /** Called whenever `isKnown` may have changed. */
+  onKnownChange(listener: () => void): () => void {
+    this.knownListeners.add(listener);
+    return () => this.knownListeners.delete(listener);
+  }
+
+  private markKnown(user: SessionUser): void {
+    if (this.knownFor === user.id) return;
+    this.knownFor = user.id;
+    for (const listener of [...this.knownListeners]) listener();
+  }
+
+  /** The last state the device knew for this student, shown until the server answers. */
+  private restore(user: SessionUser): void {
+    const stored = this.deps.store?.read(user.id);
+    if (stored === undefined) return;
+    if (stored.isCheckedIn) {
+      this.restoredSessionId = stored.sessionId;
+      this.state = new CheckInState(true, stored.checkInTime, stored.sessionId, false);
+    }
+    this.markKnown(user);
   }
 
   /** True while the same user is signed in as when an operation started. */
@@ -137,20 +210,46 @@ export class CheckInNotifier extends Notifier<CheckInState> {
     const user = this.user;
     if (user?.role !== 'STUDENT') return;
     let session: ActiveSession | undefined;
+    let answered = false;
     try {
       session = await fetchActiveSession(this.deps.client(), user.id);
+      answered = true;
     } catch {
       // Unknown on the server: the queue may still tell.
     }
     if (!this.stillSignedIn(user)) return;
-    const queued = this.readQueuedCheckIn(user.id);
+    try {
+      this.applyFetched(session, answered, this.readQueuedCheckIn(user.id));
+      // What the server said is kept even when it changed nothing, so the next start
+      // knows the state at once.
+      if (answered && !this.state.isLoading) this.deps.store?.write(user.id, this.state);
+    } finally {
+      this.markKnown(user);
+    }
+  }
+
+  private applyFetched(
+    session: ActiveSession | undefined,
+    answered: boolean,
+    queued: QueuedCheckIn | undefined,
+  ): void {
+    const restored = this.restoredSessionId;
+    if (answered) this.restoredSessionId = undefined;
     if (queued?.kind === 'closed') return;
     const open = session
       ? { sessionId: session.id, checkInTime: session.checkInTime }
       : queued?.kind === 'open'
         ? queued
         : undefined;
-    if (!open) return;
+    if (!open) {
+      // The server has nothing open and the queue holds no check-in: a state restored
+      // from the device ends here (closed elsewhere, or delivered and checked out). A
+      // check-in made since the restore is not touched.
+      const stillRestored =
+        restored !== undefined && this.state.sessionId === restored && !this.state.isLoading;
+      if (answered && stillRestored) this.state = new CheckInState();
+      return;
+    }
     this.state = this.state.copyWith({
       isCheckedIn: true,
       checkInTime: open.checkInTime,
@@ -169,24 +268,30 @@ export class CheckInNotifier extends Notifier<CheckInState> {
 
   /** Opens a check-in at the current position; true when one is now open. */
   async checkIn(): Promise<boolean> {
+    return (await this.openCheckIn()).kind !== 'refused';
+  }
+
+  /** Opens a check-in at the current position, and tells how that ended. */
+  async openCheckIn(): Promise<CheckInOutcome> {
     const user = this.user;
     const location = this.deps.readLocation();
+    const refused = { kind: 'refused' } as const;
     if (!user) {
       this.deps.showError(USER_NOT_AUTHENTICATED_TEXT);
-      return false;
+      return refused;
     }
     if (location.isLocating || location.latitude === 0) {
       this.deps.showError(WAITING_FOR_GPS_TEXT);
-      return false;
+      return refused;
     }
     this.state = this.state.copyWith({ isLoading: true });
 
     const localId = this.deps.uuid();
-    const open = (sessionId: string | undefined) => {
+    const open = (sessionId: string | undefined): CheckInOutcome => {
       // Signed out meanwhile: the session change has already reset the state.
-      if (!this.stillSignedIn(user)) return false;
+      if (!this.stillSignedIn(user)) return refused;
       this.state = new CheckInState(true, this.deps.now(), sessionId, false);
-      return true;
+      return { kind: 'opened' };
     };
 
     try {
@@ -197,18 +302,60 @@ export class CheckInNotifier extends Notifier<CheckInState> {
         operation: 'CHECK_IN',
         localEntityId: localId,
       });
-      // Already there: a repeated request whose first try got through names the session.
-      if (result.kind === 'alreadyThere') return open(result.id);
+      // 409 naming a session: one is open on the server already.
+      if (result.kind === 'alreadyThere') return await this.adoptOpenSession(user, result.id);
       if (result.kind === 'queued') return open(localId);
       return open(decodeCheckInAnswer(result.data));
     } catch (failure) {
+      if (isConflict(failure)) return this.adoptOpenSession(user, undefined, failure);
       this.state = this.state.copyWith({ isLoading: false });
       this.deps.showError(this.deps.friendlyMessage(failure));
-      return false;
+      return refused;
     }
   }
 
-  /** Closes the open check-in; true when it is now closed. */
+  /**
+   * The server answered a check-in with 409: a session of this student is open there
+   * (opened on another device, or by a first try whose answer was lost). Its identifier
+   * and check-in time are read from the server and the state shows that session, so
+   * the time in the field goes on from when it really began. When the server cannot be
+   * asked, the 409's identifier stands, with the time the state had for it.
+   */
+  private async adoptOpenSession(
+    user: SessionUser,
+    namedId: string | undefined,
+    refusal?: unknown,
+  ): Promise<CheckInOutcome> {
+    let session: ActiveSession | undefined;
+    let asked = false;
+    try {
+      session = await fetchActiveSession(this.deps.client(), user.id);
+      asked = true;
+    } catch {
+      // Not known now: the 409's identifier is all there is.
+    }
+    if (!this.stillSignedIn(user)) return { kind: 'refused' };
+    const sessionId = session?.id ?? (asked ? undefined : namedId);
+    if (sessionId === undefined) {
+      // Nothing open after all (closed meanwhile): the refusal stands.
+      this.state = this.state.copyWith({ isLoading: false });
+      this.deps.showError(
+        refusal === undefined ? NO_OPEN_SESSION_TEXT : this.deps.friendlyMessage(refusal),
+      );
+      return { kind: 'refused' };
+    }
+    const checkInTime =
+      session?.checkInTime ??
+      (this.state.sessionId === sessionId ? this.state.checkInTime : undefined);
+    this.state = new CheckInState(true, checkInTime, sessionId, false);
+    return { kind: 'alreadyOpen', checkInTime };
+  }
+
+  /**
+   * Closes the open check-in; true when this check-out closed it. When the server had
+   * nothing open (409), its message is shown, the state is read again from the server
+   * and the answer is false: no session was recorded by this press.
+   */
   async checkOut(): Promise<boolean> {
     const user = this.user;
     if (!user) return false;
@@ -232,13 +379,38 @@ export class CheckInNotifier extends Notifier<CheckInState> {
       });
       return close();
     } catch (failure) {
-      // 409: the server has no open session for this student (closed elsewhere, or a
-      // check-out that already went through): the check-in is closed.
-      if (isHttpClientError(failure) && failure.response?.status === 409) return close();
-      this.state = this.state.copyWith({ isLoading: false });
       this.deps.showError(this.deps.friendlyMessage(failure));
+      if (isConflict(failure)) {
+        await this.readAgainAfterRefusedCheckOut(user, sessionId);
+        return false;
+      }
+      this.state = this.state.copyWith({ isLoading: false });
       return false;
     }
+  }
+
+  /**
+   * The server said nothing is open (closed on another device, say): the state follows
+   * what it says now — the session open there if one is, else closed. When it cannot
+   * be asked, the 409 itself said nothing is open.
+   */
+  private async readAgainAfterRefusedCheckOut(
+    user: SessionUser,
+    sessionId: string | undefined,
+  ): Promise<void> {
+    let session: ActiveSession | undefined;
+    try {
+      session = await fetchActiveSession(this.deps.client(), user.id);
+    } catch {
+      // The 409 stands for the answer.
+    }
+    if (!this.stillSignedIn(user)) return;
+    if (session !== undefined) {
+      this.state = new CheckInState(true, session.checkInTime, session.id, false);
+      return;
+    }
+    this.state = new CheckInState();
+    if (sessionId !== undefined) this.deps.flushPings(sessionId);
   }
 
   private write(write: Parameters<typeof sendOrQueue>[0]) {
@@ -271,6 +443,7 @@ export function checkInProvider(): CheckInNotifier {
       now: () => new Date(),
       queuedCheckIn: (studentId) => OfflineQueueService.instance.queuedCheckIn(studentId),
       onQueueReplayed: (listener) => OfflineQueueService.instance.onReplayed(listener),
+      store: new PreferenceCheckInStore(),
     });
     instance = notifier;
     bindCheckInView(() => notifier.state);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Box } from '../network/box_store';
-import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
+import { Box } from '../box/box_store';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import type {
   GeoFix,
   GeolocationError,
   GeolocationPlatform,
   LocationPermission,
-} from '../../platform/geolocation';
-import { GeolocationError as GeoError } from '../../platform/geolocation';
+} from '../../platform/device/geolocation';
+import { GeolocationError as GeoError } from '../../platform/device/geolocation';
 import type { LocationPing } from '../services/location_ping_store';
 import { LOCATION_PINGS_BOX, LocationPingStore } from '../services/location_ping_store';
 import type { CheckInView, LocationNotifierDeps } from './location_provider';

@@ -2,17 +2,21 @@
 // position stream, a place name for each fix, and, while a check-in is open, a position
 // sample at most every 30 seconds, stored per session and posted in batches.
 import { Notifier } from './notifier';
-import type { GeoFix, GeolocationError, GeolocationPlatform } from '../../platform/geolocation';
-import { geolocation } from '../../platform/geolocation';
+import type {
+  GeoFix,
+  GeolocationError,
+  GeolocationPlatform,
+} from '../../platform/device/geolocation';
+import { geolocation } from '../../platform/device/geolocation';
 import { ApiClient } from '../network/api_client';
-import { ErrorHandler } from '../network/error_handler';
-import { localIdResolver } from '../network/local_id_resolver';
+import { ErrorHandler } from '../http/error_handler';
+import { localIdResolver } from '../offline/local_id_resolver';
 import {
   FieldSessionPaths,
   MAX_PINGS_PER_BATCH,
   decodeBatchPingsAnswer,
 } from '../network/api/field_sessions_api';
-import { OfflineQueueService } from '../network/offline_queue_service';
+import { OfflineQueueService } from '../offline/offline_queue_service';
 import type { LocationPing } from '../services/location_ping_store';
 import { LocationPingStore } from '../services/location_ping_store';
 import { LocationNamingService } from '../services/location_naming_service';

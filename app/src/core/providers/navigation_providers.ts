@@ -17,6 +17,9 @@ export class SimpleState<T> extends Notifier<T> {
   }
 }
 
+/** The shell's page of the student's profile, where the settings lead back to. */
+export const PROFILE_TAB_INDEX = 4;
+
 let navigationIndex: SimpleState<number> | undefined;
 let notificationSelectionMode: SimpleState<boolean> | undefined;
 

@@ -15,6 +15,7 @@ import { Notifier } from '../providers/notifier';
 import { appRoutes } from './app_routes';
 import { provideScreens, resetScreens } from './app_screens';
 import { plugCheckInSource } from './check_in_source';
+import { usePageTitle } from './page_title';
 
 /** A session whose state the test sets. */
 class SessionUnderTest extends AuthNotifier {
@@ -26,12 +27,12 @@ class SessionUnderTest extends AuthNotifier {
   }
 }
 
-class CheckInUnderTest extends Notifier<{ isCheckedIn: boolean }> {
-  constructor(isCheckedIn: boolean) {
-    super({ isCheckedIn });
+class CheckInUnderTest extends Notifier<{ isCheckedIn: boolean; isKnown: boolean }> {
+  constructor(isCheckedIn: boolean, isKnown = true) {
+    super({ isCheckedIn, isKnown });
   }
-  set(isCheckedIn: boolean): void {
-    this.state = { isCheckedIn };
+  set(isCheckedIn: boolean, isKnown = true): void {
+    this.state = { isCheckedIn, isKnown };
   }
 }
 
@@ -67,6 +68,8 @@ async function start(path: string | Partial<Location>, state?: AuthState) {
 beforeEach(() => {
   scaffoldMounts = 0;
   provideScreens({ AdminScaffold: CountingScaffold });
+  // Known and closed, unless a test says otherwise.
+  plugCheckInSource(new CheckInUnderTest(false));
 });
 afterEach(() => {
   cleanup();
@@ -181,6 +184,60 @@ describe('routes and the root guard', () => {
     expect(scaffoldMounts).toBe(1);
   });
 
+  it('keeps the student shell mounted, hidden and inert, under the pages pushed over it', async () => {
+    let shellMounts = 0;
+    function CountingShell() {
+      useEffect(() => {
+        shellMounts++;
+      }, []);
+      return <input aria-label="Search activities" />;
+    }
+    provideScreens({ MainNavigationScreen: CountingShell });
+    plugCheckInSource(new CheckInUnderTest(true));
+    const { router, heading } = await start('/portal', signedIn('STUDENT'));
+    await userEvent.type(await screen.findByLabelText('Search activities'), 'water');
+    for (const [path, name] of [
+      ['/activity-detail/a-1', 'ActivityDetailScreen'],
+      ['/settings', 'SettingsScreen'],
+      ['/checkin', 'CheckInScreen'],
+      ['/field-session', 'FieldSessionScreen'],
+    ] as const) {
+      await act(() => router.navigate(path));
+      await heading(name);
+      // The shell beneath is out of reach while the page is over it.
+      expect(screen.queryByRole('textbox', { name: 'Search activities' })).toBeNull();
+      await act(() => router.navigate(-1));
+    }
+    const search = await screen.findByRole<HTMLInputElement>('textbox', {
+      name: 'Search activities',
+    });
+    expect(search.value).toBe('water');
+    expect(shellMounts).toBe(1);
+  });
+
+  it.each([
+    ['/login', undefined, 'Sign In · Ambrelo'],
+    ['/forgot-password', undefined, 'Forgot Password · Ambrelo'],
+    ['/settings', signedIn('STUDENT'), 'Settings · Ambrelo'],
+    ['/activity-detail/a-9', signedIn('STUDENT'), 'Activity · Ambrelo'],
+    ['/splash', undefined, 'Ambrelo'],
+  ])('titles %s for screen readers', async (path, state, title) => {
+    await start(path, state);
+    await waitFor(() => expect(document.title).toBe(title));
+  });
+
+  it('a frame that names its shown page wins over the route, and lets go when it goes', async () => {
+    function NamingShell() {
+      usePageTitle('My Activities');
+      return <p>shell</p>;
+    }
+    provideScreens({ MainNavigationScreen: NamingShell });
+    const { session } = await start('/portal', signedIn('STUDENT'));
+    await waitFor(() => expect(document.title).toBe('My Activities · Ambrelo'));
+    await act(() => session.logout());
+    await waitFor(() => expect(document.title).toBe('Welcome · Ambrelo'));
+  });
+
   it('waits for the stored-token check on a deep link, then lets it open', async () => {
     const { session, router, heading } = await start('/admin/users', new AuthState(true));
     expect(await heading('AdminUsersScreen')).toBeTruthy();
@@ -218,6 +275,44 @@ describe('routes and the root guard', () => {
     act(() => checkIn.set(false));
     expect(await heading('CheckInScreen')).toBeTruthy();
     expect(router.state.location.pathname).toBe('/checkin');
+  });
+
+  it.each([
+    [
+      'an open check-in keeps the form',
+      '/field-session',
+      true,
+      '/field-session',
+      'FieldSessionScreen',
+    ],
+    [
+      'no check-in then leads to the check-in page',
+      '/field-session',
+      false,
+      '/checkin',
+      'CheckInScreen',
+    ],
+    ['the check-in page opens either way', '/checkin', true, '/checkin', 'CheckInScreen'],
+  ])(
+    'decides on a reload only once the check-in state is known: %s',
+    async (_name, path, open, landing, screenName) => {
+      const checkIn = new CheckInUnderTest(false, false);
+      plugCheckInSource(checkIn);
+      const { router, heading } = await start(path, signedIn('STUDENT'));
+      await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
+      // Nothing is shown, and nobody is moved, while the state is not known.
+      expect(screen.queryByRole('heading')).toBeNull();
+      expect(router.state.location.pathname).toBe(path);
+      act(() => checkIn.set(open));
+      expect(await heading(screenName)).toBeTruthy();
+      expect(router.state.location.pathname).toBe(landing);
+    },
+  );
+
+  it('lets an administrator through while the check-in state is not known', async () => {
+    plugCheckInSource(new CheckInUnderTest(false, false));
+    const { heading } = await start('/admin/users', signedIn('ADMIN'));
+    expect(await heading('AdminUsersScreen')).toBeTruthy();
   });
 
   it('takes an administrator through the portal and sign-in to the console after the change', async () => {

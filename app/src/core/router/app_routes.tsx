@@ -1,5 +1,7 @@
-// The route table: flat paths for the sign-in and student screens, and a shell that
-// frames every administrator screen and stays mounted while they change.
+// The route table: flat paths for the sign-in screens; the student's shell at "/portal"
+// that stays mounted under the pages pushed over it (an activity, the settings, the
+// check-in page, the activity form); and a shell that frames every administrator
+// screen and stays mounted while they change.
 import { lazy } from 'react';
 import {
   Navigate,
@@ -13,9 +15,12 @@ import { authProvider } from '../providers/auth_provider';
 import { useNotifier } from '../providers/notifier';
 import { AppPaths } from './app_paths';
 import { appScreens, type ScreenName } from './app_screens';
+import { DocumentTitle } from './page_title';
 import { RootGuard } from './root_guard';
+import { RouteErrorPage } from './screen_error_boundary';
 import { routeRedirects } from './redirect';
 import { roleHome, Roles } from './roles';
+import { StudentShellLayout } from './student_shell_layout';
 
 type PlainScreenName = Exclude<
   ScreenName,
@@ -53,6 +58,10 @@ function WithIdRoute({
   const { id = '' } = useParams();
   const Component = appScreens()[name];
   return <Component id={id} />;
+}
+
+function StudentShell() {
+  return <StudentShellLayout shell={<Screen name="MainNavigationScreen" />} />;
 }
 
 function AdminShell() {
@@ -96,7 +105,13 @@ const adminRedirect = routeRedirects[AppPaths.admin] ?? AppPaths.adminDashboard;
 export function appRoutes(): RouteObject[] {
   return [
     {
-      element: <RootGuard />,
+      element: (
+        <>
+          <DocumentTitle />
+          <RootGuard />
+        </>
+      ),
+      errorElement: <RouteErrorPage />,
       children: [
         flat(AppPaths.splash, 'SplashScreen'),
         flat(AppPaths.welcome, 'WelcomeScreen'),
@@ -105,16 +120,21 @@ export function appRoutes(): RouteObject[] {
         { path: AppPaths.otp, element: <OtpRoute /> },
         flat(AppPaths.resetPassword, 'ResetPasswordScreen'),
         flat(AppPaths.forcePasswordChange, 'ForcePasswordChangeScreen'),
-        flat(AppPaths.portal, 'MainNavigationScreen'),
+        {
+          element: <StudentShell />,
+          children: [
+            { path: AppPaths.portal, element: null },
+            { path: AppPaths.fieldSession, element: <FieldSessionRoute /> },
+            flat(AppPaths.settings, 'SettingsScreen'),
+            { path: AppPaths.activityDetail, element: <WithIdRoute name="ActivityDetailScreen" /> },
+            flat(AppPaths.checkIn, 'CheckInScreen'),
+          ],
+        },
         flat(AppPaths.dashboard, 'DashboardScreen'),
-        { path: AppPaths.fieldSession, element: <FieldSessionRoute /> },
         flat(AppPaths.activities, 'ActivitiesScreen'),
         flat(AppPaths.map, 'MapScreen'),
         flat(AppPaths.notifications, 'NotificationsScreen'),
         flat(AppPaths.profile, 'ProfileScreen'),
-        flat(AppPaths.settings, 'SettingsScreen'),
-        { path: AppPaths.activityDetail, element: <WithIdRoute name="ActivityDetailScreen" /> },
-        flat(AppPaths.checkIn, 'CheckInScreen'),
         {
           element: <AdminShell />,
           children: [

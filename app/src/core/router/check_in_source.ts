@@ -1,5 +1,6 @@
 // The check-in state as the router sees it. Until the check-in notifier plugs
-// itself in (`plugCheckInSource`), no check-in is open and nothing changes.
+// itself in (`plugCheckInSource`), no check-in is open and the state is not known yet,
+// so the pages that depend on it wait.
 import type { RedirectCheckIn } from './redirect';
 
 /** What the router needs of the check-in notifier: its state and a change signal. */
@@ -9,7 +10,7 @@ export interface CheckInSource {
 }
 
 const noCheckIn: CheckInSource = {
-  state: { isCheckedIn: false },
+  state: { isCheckedIn: false, isKnown: false },
   subscribe: () => () => {},
 };
 

@@ -3,7 +3,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { cleanup, render, screen } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { queryClient } from '../providers/query_client';
+import { queryClient } from '../query/query_client';
 import { lazyScreen } from './lazy_screen';
 
 afterEach(cleanup);

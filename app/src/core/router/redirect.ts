@@ -11,6 +11,29 @@ export interface RedirectSession {
 
 export interface RedirectCheckIn {
   readonly isCheckedIn: boolean;
+  /**
+   * False while the check-in state is not known yet (at start-up, before the device's
+   * last state is restored or the server has answered); absent counts as known.
+   */
+  readonly isKnown?: boolean;
+}
+
+/** The pages whose way in depends on the check-in state. */
+const checkInPages = [AppPaths.fieldSession, AppPaths.checkIn] as const;
+
+/**
+ * True while the router must wait before opening `path`: a student's page that depends
+ * on the check-in state, while that state is not known yet. Deciding earlier would send
+ * a student with an open check-in from the activity form to the check-in page.
+ */
+export function awaitsCheckInState(
+  path: string,
+  session: RedirectSession,
+  checkIn: RedirectCheckIn,
+): boolean {
+  if (checkIn.isKnown !== false || session.isLoading || !session.isAuthenticated) return false;
+  if (session.user?.role !== Roles.student) return false;
+  return checkInPages.some((page) => path.startsWith(page));
 }
 
 /** Open to signed-out users (whole-path comparison). */
@@ -54,7 +77,12 @@ export function redirect(
   }
   if (role !== Roles.student && path.startsWith(AppPaths.portal)) return AppPaths.login;
   if (role !== Roles.admin && path.startsWith(AppPaths.admin)) return AppPaths.login;
-  if (role === Roles.student && path.startsWith(AppPaths.fieldSession) && !checkIn.isCheckedIn) {
+  if (
+    role === Roles.student &&
+    path.startsWith(AppPaths.fieldSession) &&
+    !checkIn.isCheckedIn &&
+    checkIn.isKnown !== false
+  ) {
     return AppPaths.checkIn;
   }
   return null;

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ActivityService } from './activity_service';
 import type { EvidenceFile } from './activity_service';
-import { Failure, Success } from '../network/api_result';
-import { reject } from '../network/http_client';
-import type { HttpErrorKind } from '../network/http_types';
-import { HttpClientError } from '../network/http_types';
+import { Failure, Success } from '../http/api_result';
+import { reject } from '../http/http_client';
+import type { HttpErrorKind } from '../http/http_types';
+import { HttpClientError } from '../http/http_types';
 import {
   LOCAL_ACTIVITY,
   queueCreate,

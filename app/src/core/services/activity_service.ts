@@ -22,20 +22,20 @@ import {
   updateActivityRequest,
   uploadFields,
 } from '../network/api/activities_api';
-import type { ApiResult } from '../network/api_result';
-import { Failure, Success } from '../network/api_result';
-import { asApiResult } from '../network/as_api_result';
-import { ErrorHandler } from '../network/error_handler';
-import type { HttpResponse } from '../network/http_types';
+import type { ApiResult } from '../http/api_result';
+import { Failure, Success } from '../http/api_result';
+import { asApiResult } from '../http/as_api_result';
+import { ErrorHandler } from '../http/error_handler';
+import type { HttpResponse } from '../http/http_types';
 import type {
   OfflineWrite,
   WriteClient,
   WriteMedia,
   WriteQueue,
   WriteResolver,
-} from '../network/offline_write';
-import { failedWhileQueueing, sendOrQueue } from '../network/offline_write';
-import { safeFileName } from './offline_media_store';
+} from '../offline/offline_write';
+import { failedWhileQueueing, sendOrQueue } from '../offline/offline_write';
+import { safeFileName } from '../offline/offline_media_store';
 
 /** What the service needs of the backend client (the app's is `ApiClient.client`). */
 export interface ActivityClient extends ActivityReadClient, WriteClient {
@@ -152,6 +152,8 @@ export class ActivityService {
         body: submitActivityRequest(studentId),
         operation: 'SUBMIT_ACTIVITY',
         dependencies: [id],
+        // Its files first: once submitted, the activity takes no more uploads.
+        after: [id],
       });
     });
   }

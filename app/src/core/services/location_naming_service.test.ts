@@ -155,6 +155,16 @@ describe('LocationNamingService.getLocationName', () => {
     expect(seen).toHaveLength(2);
   });
 
+  it('a second fix in the cell of a lookup under way gets its name, not coordinates', async () => {
+    answer({ address: { town: 'Watamu' } });
+    const first = service.getLocationName(-3.35417, 40.01954);
+    clock += 200;
+    const second = service.getLocationName(-3.35421, 40.01958);
+    await expect(second).resolves.toBe('Watamu');
+    await expect(first).resolves.toBe('Watamu');
+    expect(seen).toHaveLength(1);
+  });
+
   it('counts a failed lookup as a lookup for the throttle', async () => {
     answer('broken');
     await service.getLocationName(1, 1);

@@ -6,7 +6,7 @@
 // token, no device headers. A browser does not let a page set "User-Agent", so the app
 // identifies itself the way the service allows from a browser: the page's Referer (sent
 // by the browser) and the contact address in the "email" query parameter.
-import { isJsonObject, optionalString } from '../network/json_value';
+import { isJsonObject, optionalString } from '../http/json_value';
 
 export const DEFAULT_GEOCODING_URL = 'https://nominatim.openstreetmap.org';
 export const DEFAULT_GEOCODING_EMAIL = 'support@ambrelo.app';
@@ -57,6 +57,8 @@ export class LocationNamingService {
   }
 
   private readonly cache = new Map<string, string>();
+  /** Lookups under way, by cell: a position in the same cell waits for its answer. */
+  private readonly inFlight = new Map<string, Promise<string | undefined>>();
   private lastLookup: number | undefined;
   private readonly settings: LocationNamingSettings;
   private readonly now: () => number;
@@ -75,20 +77,40 @@ export class LocationNamingService {
     if (cached !== undefined) return cached;
 
     const fallback = coordinatesName(latitude, longitude);
+    // A fix close to one whose name is being looked up is the same place: it takes that
+    // answer rather than the coordinates of a throttled lookup.
+    const pending = this.inFlight.get(key);
+    if (pending !== undefined) return (await pending) ?? fallback;
+
     const now = this.now();
     if (this.lastLookup !== undefined && now - this.lastLookup < MIN_MS_BETWEEN_LOOKUPS) {
       return fallback;
     }
     this.lastLookup = now;
 
+    const lookup = this.lookUpAndCache(key, latitude, longitude);
+    this.inFlight.set(key, lookup);
+    try {
+      return (await lookup) ?? fallback;
+    } finally {
+      this.inFlight.delete(key);
+    }
+  }
+
+  /** The name found for the cell, cached; undefined when none was found. Never fails. */
+  private async lookUpAndCache(
+    key: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<string | undefined> {
     try {
       const name = await this.lookUp(latitude, longitude);
-      if (name === undefined || name === '') return fallback;
+      if (name === undefined || name === '') return undefined;
       this.cache.set(key, name);
       return name;
     } catch (error) {
       console.log(`LocationNamingService Error: ${String(error)}`);
-      return fallback;
+      return undefined;
     }
   }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Box } from '../network/box_store';
-import { MemoryByteFileSystem } from '../../platform/memory_byte_file_system';
+import { Box } from '../box/box_store';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import type { LocationPing } from './location_ping_store';
 import { LOCATION_PINGS_BOX, LocationPingStore } from './location_ping_store';
 

@@ -4,10 +4,10 @@
 //
 // Every read-change-write below runs without a wait between the read and the write, so
 // an upload that finishes while a sample is being stored never loses either of them.
-import type { GeoFix } from '../../platform/geolocation';
-import type { Box } from '../network/box_store';
-import { openBox } from '../network/box_store';
-import { JsonReader, number } from '../network/json_value';
+import type { GeoFix } from '../../platform/device/geolocation';
+import type { Box } from '../box/box_store';
+import { openBox } from '../box/box_store';
+import { JsonReader, number } from '../http/json_value';
 
 export const LOCATION_PINGS_BOX = 'location_pings_queue';
 

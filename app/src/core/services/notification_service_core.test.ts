@@ -1,18 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, type HttpRequest } from '../network/http_types';
-import { installMemoryPreferences, type Preferences } from '../../platform/preferences';
+import { HttpClientError, type HttpRequest } from '../http/http_types';
+import { installMemoryPreferences, type Preferences } from '../../platform/storage/preferences';
 import type {
   MessagingFacility,
   PushMessage,
   ShownNotification,
-} from '../../platform/push_messages';
+} from '../../platform/cloud/push_messages';
 import {
   DEFAULT_NOTIFICATION_ICON,
   FCM_TOKEN_PREFERENCE,
   NotificationServiceCore,
   type NotificationServiceDeps,
 } from './notification_service_core';
-import { MemorySecureStorage } from './secure_storage';
+import { MemorySecureStorage } from '../box/secure_storage';
 
 let log: string[];
 let prefs: Preferences;

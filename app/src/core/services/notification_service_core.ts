@@ -3,18 +3,18 @@
 // device's push token kept known to the backend. Loaded only when the cloud services
 // are up; the cloud messaging code loads with it.
 import { AppConstants } from '../constants/app_constants';
-import { HttpClient } from '../network/http_client';
-import { JsonReader, boolean } from '../network/json_value';
+import { HttpClient } from '../http/http_client';
+import { JsonReader, boolean } from '../http/json_value';
 import { textForm } from '../utils/text_form';
-import { preferences, type PreferenceStore } from '../../platform/preferences';
+import { preferences, type PreferenceStore } from '../../platform/storage/preferences';
 import type {
   MessagingFacility,
   PushMessage,
   ShownNotification,
-} from '../../platform/push_messages';
-import { isWebAddress } from '../../platform/url_launcher';
+} from '../../platform/cloud/push_messages';
+import { isWebAddress } from '../../platform/device/url_launcher';
 import { CloudServices } from './cloud_services';
-import { SecureStorageKeys, secureStorage, type SecureStorage } from './secure_storage';
+import { SecureStorageKeys, secureStorage, type SecureStorage } from '../box/secure_storage';
 
 /** The one kind of notification the app shows: urgent, with sound and vibration. */
 export const NOTIFICATION_CHANNEL = {
@@ -43,7 +43,7 @@ export interface NotificationServiceDeps {
 
 async function loadFirebaseFacility(): Promise<MessagingFacility> {
   const app = CloudServices.requireApp();
-  const { firebaseMessagingFacility } = await import('../../platform/firebase_messaging');
+  const { firebaseMessagingFacility } = await import('../../platform/cloud/firebase_messaging');
   return firebaseMessagingFacility(app, CloudServices.settings?.vapidKey);
 }
 

@@ -1,7 +1,7 @@
 // Asks the backend which app versions it requires and offers, and compares them with
 // the installed one. A new service is made for each check; it keeps nothing.
 import { fetchAppVersions } from '../network/api/system_api';
-import type { HttpClient } from '../network/http_client';
+import type { HttpClient } from '../http/http_client';
 import { textForm } from '../utils/text_form';
 
 /** What a check found. A failed check answers both flags false, and says it failed. */

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Failure, Success, type ApiResult } from '../network/api_result';
+import { Failure, Success, type ApiResult } from '../http/api_result';
 import { ApiResultBuilder, type AsyncResultValue } from './api_result_builder';
 
 afterEach(cleanup);

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { useState, type ReactNode } from 'react';
 import { EmptyStateWidget } from '../../shared/widgets/empty_state_widget';
-import { Success, type ApiResult } from '../network/api_result';
+import { Success, type ApiResult } from '../http/api_result';
 import { textForm } from '../utils/text_form';
 
 export const OFFLINE_ERROR_TITLE = 'Offline / Error';

@@ -13,6 +13,8 @@ const TICKED_BOX =
   'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z';
 
 export interface AppCheckboxProps {
+  /** The box's own id (the field's name when a page's copy hands over what was ticked). */
+  id?: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
   label: string;
@@ -21,7 +23,7 @@ export interface AppCheckboxProps {
   sx?: SxProps<Theme>;
 }
 
-export function AppCheckbox({ checked, onChange, label, labelFontSize, sx }: AppCheckboxProps) {
+export function AppCheckbox({ id, checked, onChange, label, labelFontSize, sx }: AppCheckboxProps) {
   return (
     <Box
       component="label"
@@ -45,13 +47,17 @@ export function AppCheckbox({ checked, onChange, label, labelFontSize, sx }: App
           display: 'inline-flex',
           p: '9px',
           borderRadius: '50%',
-          color: checked ? AppColors.primary : AppColors.control,
+          color: AppColors.control,
+          // The box's look follows the input's own state, so it is right even on the
+          // page's copy of a screen, before the app runs.
+          '&:has(input:checked)': { color: AppColors.primary },
           '&:hover': { bgcolor: 'action.hover' },
         }}
       >
         <Box
           component="input"
           type="checkbox"
+          id={id}
           checked={checked}
           onChange={(event) => onChange(event.target.checked)}
           sx={{
@@ -77,9 +83,16 @@ export function AppCheckbox({ checked, onChange, label, labelFontSize, sx }: App
           viewBox="0 0 24 24"
           aria-hidden="true"
           focusable="false"
-          sx={{ width: 24, height: 24, fill: 'currentColor', display: 'block' }}
+          sx={{
+            width: 24,
+            height: 24,
+            fill: 'currentColor',
+            display: 'block',
+            'input:checked + & .blank, input:not(:checked) + & .ticked': { display: 'none' },
+          }}
         >
-          <path d={checked ? TICKED_BOX : BLANK_BOX} />
+          <path className="blank" d={BLANK_BOX} />
+          <path className="ticked" d={TICKED_BOX} />
         </Box>
       </Box>
       <Box component="span" sx={{ typography: 'body1', fontSize: labelFontSize }}>

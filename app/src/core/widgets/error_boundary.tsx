@@ -4,9 +4,9 @@
 // changes (the shells pass the current path, so moving elsewhere recovers).
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { MainButton } from './main_button';
 
 export const ERROR_BOUNDARY_TITLE = 'Something went wrong';
 export const ERROR_BOUNDARY_MESSAGE = 'This part of the app could not be shown.';
@@ -54,30 +54,58 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   override render(): ReactNode {
     if (!this.state.hasError) return this.props.children;
     return (
-      <Box
-        role="alert"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1.5,
-          p: 4,
-          textAlign: 'center',
-        }}
-      >
-        <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
-        <Typography variant="h6" component="h2">
-          {ERROR_BOUNDARY_TITLE}
-        </Typography>
-        <Typography variant="body2" color="text.secondary">
-          {ERROR_BOUNDARY_MESSAGE}
-        </Typography>
-        <Button variant="contained" onClick={this.retry}>
-          {ERROR_BOUNDARY_RETRY}
-        </Button>
-      </Box>
+      <ErrorPanel
+        title={ERROR_BOUNDARY_TITLE}
+        message={ERROR_BOUNDARY_MESSAGE}
+        action={ERROR_BOUNDARY_RETRY}
+        onAction={this.retry}
+      />
     );
   }
+}
+
+export interface ErrorPanelProps {
+  title: string;
+  message: string;
+  action: string;
+  onAction: () => void;
+  /** The heading's level: 1 where the panel is the whole page. */
+  headingLevel?: 'h1' | 'h2';
+}
+
+/** The app's own panel for a part that could not be shown, with one way on. */
+export function ErrorPanel({
+  title,
+  message,
+  action,
+  onAction,
+  headingLevel = 'h2',
+}: ErrorPanelProps) {
+  return (
+    <Box
+      role="alert"
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        p: 4,
+        textAlign: 'center',
+      }}
+    >
+      <ErrorOutlineIcon sx={{ fontSize: 56, color: 'error.main' }} />
+      <Typography variant="h6" component={headingLevel}>
+        {title}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        {message}
+      </Typography>
+      {/* The house button: the panel stands in the first chunk (the router's own). */}
+      <Box sx={{ width: '100%', maxWidth: 320, mt: 1 }}>
+        <MainButton onClick={onAction}>{action}</MainButton>
+      </Box>
+    </Box>
+  );
 }

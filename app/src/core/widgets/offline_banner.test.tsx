@@ -2,11 +2,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ConnectivityChecker, NetworkKind } from '../../platform/connectivity';
-import { ConnectivityService } from '../network/connectivity_service';
-import { OfflineQueueService } from '../network/offline_queue_service';
+import type { ConnectivityChecker, NetworkKind } from '../../platform/device/connectivity';
+import { ConnectivityService } from '../http/connectivity_service';
+import { OfflineQueueService } from '../offline/offline_queue_service';
 import { OfflineBanner, reconnectedSnackBar } from './offline_banner';
 import { OfflineBannerSlot } from './offline_banner_slot';
+import { SnackBarHost } from './snack_bar_host';
 
 const sharedClient = vi.hoisted(() => ({ request: () => Promise.reject(new Error('unused')) }));
 vi.mock('../network/api_client', () => ({ ApiClient: { instance: { client: sharedClient } } }));
@@ -38,6 +39,8 @@ let syncQueue: ReturnType<typeof vi.spyOn>;
 beforeAll(() => reconnectedSnackBar.load());
 
 beforeEach(() => {
+  // The reconnected message shows in the root view's one snack-bar place.
+  render(<SnackBarHost />);
   syncQueue = vi
     .spyOn(OfflineQueueService.instance, 'syncQueue')
     .mockResolvedValue({ ran: true, sent: 0, pending: 0, failed: 0 });

@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { amber } from '@mui/material/colors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { ApiClient } from '../network/api_client';
-import { ConnectionStatus, ConnectivityService } from '../network/connectivity_service';
-import { OfflineQueueService } from '../network/offline_queue_service';
+import { ConnectionStatus, ConnectivityService } from '../http/connectivity_service';
+import { OfflineQueueService } from '../offline/offline_queue_service';
 import { AppColors } from '../theme/app_theme';
 import { deferredModule } from '../utils/deferred_module';
 

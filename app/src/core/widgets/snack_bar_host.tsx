@@ -1,9 +1,11 @@
 // The overlay that shows the snack bars of `SnackBarService`: one bar at the foot of
-// the screen, centred, above the page and below the toasts.
+// the screen, centred above the frame's own bar (`overlay_insets.ts`), over the page and
+// below the toasts. Only the bar itself takes taps.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { overlayInset } from './overlay_insets';
 import { SnackBarService, type SnackBarEntry, type SnackBarKind } from '../utils/snack_bar_service';
 
 /** MUI's snack-bar layer: above dialogs, below the toasts. */
@@ -23,9 +25,9 @@ export function SnackBarHost() {
     <Box
       sx={{
         position: 'fixed',
-        left: 0,
         right: 0,
-        bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+        left: overlayInset('left'),
+        bottom: `calc(env(safe-area-inset-bottom, 0px) + ${overlayInset('bottom')} + 16px)`,
         display: 'flex',
         justifyContent: 'center',
         px: 2,

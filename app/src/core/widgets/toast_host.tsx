@@ -1,7 +1,8 @@
 // The overlay that shows the toasts of `ToastService`. The root view mounts it once;
-// while mounted it is the service's target. Every toast is its own entry at the same
-// place near the top, centred; a later one is drawn over an earlier one, and the
-// layer sits above dialogs and snack bars.
+// while mounted it is the service's target. Every toast is its own entry near the top,
+// centred beside the frame's bars (`overlay_insets.ts`); toasts shown together stack
+// downwards in the order they came, so each stays readable. The layer sits above
+// dialogs and snack bars and takes no tap: what lies under it stays usable.
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import WarningIcon from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
@@ -9,6 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { AppColors, AppSurfaces } from '../theme/app_theme';
+import { overlayInset } from './overlay_insets';
 import { ToastService, type ToastEntry, type ToastKind } from '../utils/toast_service';
 
 /** Text and icon colours; each reads at 4.5:1 or more on the white pill. */
@@ -37,11 +39,27 @@ export function ToastHost() {
 
   if (entries.length === 0) return null;
   return createPortal(
-    <>
+    <Box
+      data-toast-layer=""
+      sx={{
+        position: 'fixed',
+        // Near the top, above the logos and headings of the screens, which start lower.
+        top: `calc(env(safe-area-inset-top, 0px) + ${overlayInset('top')} + 8px)`,
+        left: overlayInset('left'),
+        right: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        zIndex: TOAST_LAYER_Z_INDEX,
+        pointerEvents: 'none',
+      }}
+    >
       {entries.map((entry) => (
         <ToastPill key={entry.id} entry={entry} />
       ))}
-    </>,
+    </Box>,
     document.body,
   );
 }
@@ -51,43 +69,28 @@ function ToastPill({ entry }: { entry: ToastEntry }) {
   const Icon = entry.kind === 'error' ? WarningIcon : CheckCircleIcon;
   return (
     <Box
+      role={entry.kind === 'error' ? 'alert' : 'status'}
+      data-toast={entry.kind}
       sx={{
-        position: 'fixed',
-        // Near the top, above the logos and headings of the screens, which start lower.
-        top: 'calc(env(safe-area-inset-top, 0px) + 8px)',
-        left: 0,
-        right: 0,
-        display: 'flex',
-        justifyContent: 'center',
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 1,
+        maxWidth: '100%',
         px: 2,
-        zIndex: TOAST_LAYER_Z_INDEX,
-        pointerEvents: 'none',
+        py: 1.25,
+        bgcolor: AppColors.surface,
+        borderRadius: '999px',
+        boxShadow: AppSurfaces.floatingShadow,
+        color: colour,
       }}
     >
-      <Box
-        role={entry.kind === 'error' ? 'alert' : 'status'}
-        data-toast={entry.kind}
-        sx={{
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 1,
-          maxWidth: '100%',
-          px: 2,
-          py: 1.25,
-          bgcolor: AppColors.surface,
-          borderRadius: '999px',
-          boxShadow: AppSurfaces.floatingShadow,
-          color: colour,
-        }}
+      <Icon sx={{ color: colour, fontSize: 22, flexShrink: 0 }} aria-hidden />
+      <Typography
+        component="span"
+        sx={{ color: colour, fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}
       >
-        <Icon sx={{ color: colour, fontSize: 22, flexShrink: 0 }} aria-hidden />
-        <Typography
-          component="span"
-          sx={{ color: colour, fontSize: 14, fontWeight: 500, overflowWrap: 'anywhere' }}
-        >
-          {entry.message}
-        </Typography>
-      </Box>
+        {entry.message}
+      </Typography>
     </Box>
   );
 }

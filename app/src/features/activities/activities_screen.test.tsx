@@ -3,9 +3,9 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
-import type { HttpRequest } from '../../core/network/http_types';
+import type { HttpRequest } from '../../core/http/http_types';
 import { checkInProvider, overrideCheckInProvider } from '../../core/providers/check_in_provider';
-import { queryClient } from '../../core/providers/query_client';
+import { queryClient } from '../../core/query/query_client';
 import { plugCheckInSource } from '../../core/router/check_in_source';
 
 import { renderApp } from '../../testing/render_app';
@@ -203,9 +203,11 @@ describe('ActivitiesScreen cards', () => {
     ['REVISION_REQUESTED', 'Needs Revision'],
     ['APPROVED', 'Submitted'],
     ['RESUBMITTED', 'Submitted'],
-  ])('status %s is labelled "%s"', async (status, label) => {
-    setUp([activity(1, { status })]);
+    ['ARCHIVED', 'ARCHIVED'],
+  ])('status %s is labelled "%s", beside a card of another status', async (status, label) => {
+    setUp([activity(1, { status }), activity(2)]);
     expect(await screen.findByRole('button', { name: `Activity 1, ${label}` })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Activity 2, Draft' })).toBeTruthy();
   });
 
   it('coordinates stand in for a missing place name; a bad time shows no date', async () => {

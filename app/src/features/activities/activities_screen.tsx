@@ -17,11 +17,11 @@ import {
   studentActivitiesProvider,
   type ActivityRecord,
 } from '../../core/network/api/activities_api';
-import { Success } from '../../core/network/api_result';
+import { Success } from '../../core/http/api_result';
 import { activityServiceProvider } from '../../core/providers/activity_service_provider';
 import { checkInProvider } from '../../core/providers/check_in_provider';
-import { queryClient } from '../../core/providers/query_client';
-import { useProvider } from '../../core/providers/use_provider';
+import { queryClient } from '../../core/query/query_client';
+import { useProvider } from '../../core/query/use_provider';
 import { activityDetailPath, AppPaths } from '../../core/router/app_paths';
 import { AppColors, focusRing } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';

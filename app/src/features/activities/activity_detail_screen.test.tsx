@@ -36,7 +36,13 @@ function openDetail(answer: ScriptedAnswer | ScriptedAnswer[]) {
   });
   replaceSingleton('apiClient', { client: api.client } as unknown as ApiClient);
   render(<SnackBarHost />);
-  return renderApp({ path: PATH, user: STUDENT, api });
+  // The shell beneath the page is not what these tests look at.
+  return renderApp({
+    path: PATH,
+    user: STUDENT,
+    api,
+    screens: { MainNavigationScreen: () => null },
+  });
 }
 
 const ok = (record: Record<string, unknown>) => ({ status: 200, data: { id: 'act-1', ...record } });

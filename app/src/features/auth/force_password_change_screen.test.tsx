@@ -3,7 +3,7 @@ import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { HttpClientError } from '../../core/network/http_types';
+import { HttpClientError } from '../../core/http/http_types';
 import { AuthNotifier, overrideAuthProvider } from '../../core/providers/auth_provider';
 import { appRoutes } from '../../core/router/app_routes';
 import { provideScreens, resetScreens } from '../../core/router/app_screens';

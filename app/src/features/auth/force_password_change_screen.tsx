@@ -2,8 +2,8 @@
 // own replaces it.
 import { useState } from 'react';
 import { useNavigate } from 'react-router';
-import { ErrorHandler } from '../../core/network/error_handler';
-import { isHttpClientError } from '../../core/network/http_types';
+import { ErrorHandler } from '../../core/http/error_handler';
+import { isHttpClientError } from '../../core/http/http_types';
 import { authProvider } from '../../core/providers/auth_provider';
 import { ToastService } from '../../core/utils/toast_service';
 import { useMounted } from '../../core/utils/use_mounted';

@@ -3,7 +3,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PlaceholderScreen } from '../../core/router/app_screens';
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/storage/preferences';
 import { renderApp } from '../../testing/render_app';
 import {
   httpError,
@@ -205,7 +205,7 @@ describe('LoginScreen after a failed sign-in', () => {
   it.each([
     ['locked', 'Account locked. Try again in 15 minutes.'],
     ['too many attempts, any case', 'Too Many Attempts from this address'],
-    ['account disabled in capitals', 'ACCOUNT DISABLED by the administrator'],
+    ['locked in capitals', 'ACCOUNT LOCKED'],
   ])('opens the account-locked dialog for "%s"', async (_name, message) => {
     const { user } = setUp({ 'POST /auth/login': httpError(423, { message }) });
     await signIn(user, 'amina@ambrelo.test', 'wrong');
@@ -218,6 +218,14 @@ describe('LoginScreen after a failed sign-in', () => {
       '• Wait approximately 30 minutes for the account to unlock automatically',
     );
     expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('a disabled account is told what the server said, not that it is locked', async () => {
+    const message = 'Account disabled. Please contact your administrator.';
+    const { user } = setUp({ 'POST /auth/login': httpError(403, { message }) });
+    await signIn(user, 'amina@ambrelo.test', 'right');
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 
   it('the locked dialog: "Dismiss" closes it, "Reset Password" goes to the recovery screen', async () => {

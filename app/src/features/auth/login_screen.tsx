@@ -11,6 +11,7 @@ import { authProvider } from '../../core/providers/auth_provider';
 import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { deferredModule } from '../../core/utils/deferred_module';
+import { prerenderedFields } from '../../core/utils/prerendered_fields';
 import { ToastService } from '../../core/utils/toast_service';
 import { useMounted } from '../../core/utils/use_mounted';
 import { AppCheckbox } from '../../core/widgets/app_checkbox';
@@ -29,8 +30,15 @@ import { AuthPageColumn } from './widgets/auth_page_column';
 // Its code loads the first time a sign-in answer says the account is locked.
 const lockedDialog = deferredModule(() => import('./widgets/account_locked_dialog'));
 
-/** Failure texts that mean the backend has locked the account. */
-const lockWords = ['locked', 'too many attempts', 'account disabled'];
+const IDENTIFIER_ID = 'login-identifier';
+const PASSWORD_ID = 'login-password';
+const REMEMBER_ID = 'login-remember-me';
+
+/**
+ * Failure texts that mean the backend has locked the account for a while. A disabled
+ * (suspended) account is not a lock-out: its message goes out as the backend wrote it.
+ */
+const lockWords = ['locked', 'too many attempts'];
 
 export function isAccountLockedMessage(message: string): boolean {
   const lower = message.toLowerCase();
@@ -60,10 +68,16 @@ export function LoginScreen() {
   const auth = authProvider();
   const isLoading = useNotifier(auth, (state) => state.isLoading);
 
-  const [identifier, setIdentifier] = useState(() => rememberedIdentifier.read());
-  const [password, setPassword] = useState('');
+  // What was typed on the page's own copy of this screen before the app started wins
+  // over the remembered identifier.
+  const [identifier, setIdentifier] = useState(
+    () => prerenderedFields.takeText(IDENTIFIER_ID) ?? rememberedIdentifier.read(),
+  );
+  const [password, setPassword] = useState(() => prerenderedFields.takeText(PASSWORD_ID) ?? '');
   const [obscurePassword, setObscurePassword] = useState(true);
-  const [rememberMe, setRememberMe] = useState(() => rememberedIdentifier.read() !== '');
+  const [rememberMe, setRememberMe] = useState(
+    () => prerenderedFields.takeChecked(REMEMBER_ID) ?? rememberedIdentifier.read() !== '',
+  );
   const [lockedDialogOpen, setLockedDialogOpen] = useState(false);
 
   const rememberMeNow = useRef(rememberMe);
@@ -131,7 +145,7 @@ export function LoginScreen() {
         </Box>
         <Box component="form" noValidate onSubmit={onSubmit} sx={{ mt: 4 }}>
           <AppTextField
-            id="login-identifier"
+            id={IDENTIFIER_ID}
             label="Email or Registration Number"
             fullWidth
             placeholder="Enter your email or reg number"
@@ -140,7 +154,7 @@ export function LoginScreen() {
             htmlInputProps={{ autoComplete: 'username', autoCapitalize: 'none' }}
           />
           <AppTextField
-            id="login-password"
+            id={PASSWORD_ID}
             label="Password"
             labelSx={{ mt: 2.5 }}
             fullWidth
@@ -183,6 +197,7 @@ export function LoginScreen() {
             }}
           >
             <AppCheckbox
+              id={REMEMBER_ID}
               checked={rememberMe}
               onChange={setRememberMe}
               label="Remember me"

@@ -98,6 +98,18 @@ describe('the digit boxes', () => {
     expect(boxTexts()).toEqual(digits);
   });
 
+  it('a code typed over an earlier one is the new code, same digits included', async () => {
+    setUp();
+    const user = userEvent.setup({ delay: null });
+    await user.click(box(0));
+    await user.keyboard('000000');
+    expect(boxTexts()).toEqual(['0', '0', '0', '0', '0', '0']);
+    await user.click(box(0));
+    await user.keyboard('407406');
+    expect(boxTexts()).toEqual(['4', '0', '7', '4', '0', '6']);
+    expect(document.activeElement).toBe(box(5));
+  });
+
   it('each box holds one character: typing over a full box replaces it', async () => {
     setUp();
     fireEvent.change(box(1), { target: { value: '7' } });

@@ -3,8 +3,8 @@
 // the session notifier's). Answers are decoded strictly: absent or null gives
 // the default, a field of another type fails the whole read with a TypeError.
 import { ApiClient } from '../../core/network/api_client';
-import type { HttpClient } from '../../core/network/http_client';
-import { isJsonObject, optionalString } from '../../core/network/json_value';
+import type { HttpClient } from '../../core/http/http_client';
+import { isJsonObject, optionalString } from '../../core/http/json_value';
 import { postLogout } from '../../core/network/api/auth_api';
 
 export const PasswordPaths = {

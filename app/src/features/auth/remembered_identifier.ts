@@ -1,6 +1,6 @@
 // The identifier remembered by the last successful sign-in with "Remember me"
 // ticked (students and administrators alike). Signing out does not clear it.
-import { preferences } from '../../platform/preferences';
+import { preferences } from '../../platform/storage/preferences';
 
 export const SAVED_IDENTIFIER_KEY = 'saved_student_identifier';
 

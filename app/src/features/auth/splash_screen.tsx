@@ -4,14 +4,9 @@
 // the user here behind a dialog that cannot be closed; an optional one is offered
 // first. A check that fails counts as no update. A signed-in user is moved on earlier
 // by the redirect, which takes this screen down before its wait ends.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
-import AutorenewIcon from '@mui/icons-material/Autorenew';
 import { useEffect, useState } from 'react';
 import { useNavigate } from 'react-router';
-import { AppColors, AppSurfaces } from '../../core/theme/app_theme';
-import { AppLogo } from '../../core/widgets/app_logo';
-import { FullScreenFrame } from '../../core/widgets/full_screen_frame';
+import { SplashLook } from '../../core/widgets/splash_look';
 import { deferredModule } from '../../core/utils/deferred_module';
 import { BOOT_SPLASH_MARK, splashWaitMs } from './splash_timing';
 import { takeSplashVersionCheck } from './splash_version_check';
@@ -72,51 +67,7 @@ export function SplashScreen() {
   const Dialog = updateDialog.loaded?.UpdateDialog;
 
   return (
-    <FullScreenFrame
-      sx={{
-        color: AppColors.surface,
-        background: AppSurfaces.splashVeil,
-        px: 3,
-      }}
-    >
-      <AppLogo size={104} />
-      <Typography component="h1" sx={{ mt: 3, fontSize: 34, fontWeight: 800 }}>
-        Ambrelo
-      </Typography>
-      {/* Large text (bold, above 18.66 px): the middle of the veil gives white about 4.3:1. */}
-      <Typography
-        sx={{ mt: 1, fontSize: 19, fontWeight: 700, textAlign: 'center', lineHeight: 1.4 }}
-      >
-        <Box component="span" sx={{ display: 'block' }}>
-          Student Field Activity
-        </Box>
-        <Box component="span" sx={{ display: 'block' }}>
-          Monitoring System
-        </Box>
-      </Typography>
-      <Box
-        sx={{
-          position: 'absolute',
-          bottom: 'calc(env(safe-area-inset-bottom, 0px) + 48px)',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 1,
-        }}
-      >
-        <AutorenewIcon
-          aria-hidden
-          sx={{
-            fontSize: 32,
-            animation: 'ambrelo-splash-spin 2s linear infinite',
-            '@keyframes ambrelo-splash-spin': {
-              from: { transform: 'rotate(0deg)' },
-              to: { transform: 'rotate(360deg)' },
-            },
-          }}
-        />
-        <Typography sx={{ fontSize: 14 }}>Loading...</Typography>
-      </Box>
+    <SplashLook>
       {Dialog && update && (
         <Dialog
           open
@@ -125,6 +76,6 @@ export function SplashScreen() {
           onClose={() => onDialogClosed?.()}
         />
       )}
-    </FullScreenFrame>
+    </SplashLook>
   );
 }

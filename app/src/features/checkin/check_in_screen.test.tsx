@@ -4,11 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MapEngineContext } from '../../core/map/map_engine';
-import {
-  HttpClientError,
-  type HttpRequest,
-  type HttpResponse,
-} from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest, type HttpResponse } from '../../core/http/http_types';
 import {
   CheckInNotifier,
   overrideCheckInProvider,
@@ -17,7 +13,7 @@ import {
 import { overrideLocationProvider } from '../../core/providers/location_provider';
 import { ToastService } from '../../core/utils/toast_service';
 import { ToastHost } from '../../core/widgets/toast_host';
-import type { GeoFix } from '../../platform/geolocation';
+import type { GeoFix } from '../../platform/device/geolocation';
 import { fakeLocationNotifier, FakeGeolocation, geoFix } from '../../testing/fake_geolocation';
 import { fakeMapEngine } from '../../testing/fake_map_engine';
 import { CheckInScreen } from './check_in_screen';
@@ -31,7 +27,10 @@ interface Pending {
   reject: (error: unknown) => void;
 }
 
-function setUp({ user = STUDENT }: { user?: SessionUser | undefined } = {}) {
+function setUp({
+  user = STUDENT,
+  active = null,
+}: { user?: SessionUser | undefined; active?: unknown } = {}) {
   const geo = new FakeGeolocation();
   const location = fakeLocationNotifier(geo, 'Watamu');
   const posts: { path: string; body: unknown; answer: Pending }[] = [];
@@ -41,7 +40,7 @@ function setUp({ user = STUDENT }: { user?: SessionUser | undefined } = {}) {
     readLocation: () => location.state,
     client: () => ({
       get: async () =>
-        ({ status: 200, headers: {}, data: { session: null }, request: {} }) as never,
+        ({ status: 200, headers: {}, data: { session: active }, request: {} }) as never,
       request: (request: HttpRequest) =>
         new Promise<HttpResponse>((resolve, reject) =>
           posts.push({ path: request.path, body: request.body, answer: { resolve, reject } }),
@@ -89,6 +88,14 @@ const okAnswer = (id: string): HttpResponse => ({
   data: { id },
   request: { method: 'POST', path: '/sessions/checkin' },
 });
+
+/** The check-in answered with an error status. */
+const refusal = (status: number, data: unknown) =>
+  new HttpClientError({
+    kind: 'badResponse',
+    request: { method: 'POST', path: '/sessions/checkin' },
+    response: { status, headers: {}, data, request: { method: 'POST', path: '/sessions/checkin' } },
+  });
 
 /** Lets the location state's permission steps and the map's loading run. */
 async function settle() {
@@ -213,19 +220,30 @@ describe('CheckInScreen pressing "Check In"', () => {
     expect(router.state.historyAction).toBe('REPLACE');
   });
 
-  it('a refused request shows the friendly message and the page stays, ready again', async () => {
-    const { geo, posts, router, user } = setUp();
+  it('already checked in on the server: its session and time are taken, and the toast says so', async () => {
+    // Until the press, the server's open session is not known here (checked in elsewhere).
+    const open = { id: 'srv-open', checkInTime: '2026-03-14T07:15:00.000' };
+    const { geo, posts, checkIn, user } = setUp({ active: open });
     await located(geo, geoFix(-3.35417, 40.01954, 6));
     await user.click(checkInButton());
     await act(async () =>
       posts[0]!.answer.reject(
-        new HttpClientError({
-          kind: 'badResponse',
-          request: { method: 'POST', path: '/sessions/checkin' },
-          response: { status: 500, headers: {}, data: null, request: { method: 'POST', path: '' } },
-        }),
+        refusal(409, { message: 'You are already checked in.', id: 'srv-open' }),
       ),
     );
+    expect(await screen.findByText('Portal page')).toBeTruthy();
+    expect(toasts()).toEqual([
+      'You were already checked in since 07:15 AM. Your field session goes on.',
+    ]);
+    expect(checkIn.state.sessionId).toBe('srv-open');
+    expect(checkIn.state.checkInTime).toEqual(new Date(2026, 2, 14, 7, 15, 0));
+  });
+
+  it('a refused request shows the friendly message and the page stays, ready again', async () => {
+    const { geo, posts, router, user } = setUp();
+    await located(geo, geoFix(-3.35417, 40.01954, 6));
+    await user.click(checkInButton());
+    await act(async () => posts[0]!.answer.reject(refusal(500, null)));
     expect(errorToasts()).toEqual(['Server said 500']);
     expect(toasts()).toEqual([]);
     expect(router.state.location.pathname).toBe('/checkin');

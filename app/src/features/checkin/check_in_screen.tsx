@@ -30,6 +30,7 @@ import {
   LOCATING_LABEL,
   LOCATION_LABEL,
   accuracyText,
+  alreadyCheckedInText,
   checkInButtonState,
   checkInMapCenter,
 } from './check_in_view';
@@ -74,9 +75,12 @@ export function CheckInScreen() {
   const onCheckIn = async () => {
     const notifier = checkInProvider();
     if (notifier.state.isLoading) return;
-    const opened = await notifier.checkIn();
-    if (!opened || !shown.current) return;
-    ToastService.showSuccess(CHECKED_IN_TEXT);
+    const outcome = await notifier.openCheckIn();
+    if (outcome.kind === 'refused' || !shown.current) return;
+    // A session already open on the server goes on; the student is told since when.
+    ToastService.showSuccess(
+      outcome.kind === 'opened' ? CHECKED_IN_TEXT : alreadyCheckedInText(outcome.checkInTime),
+    );
     void navigate(PORTAL_PATH, { replace: true });
   };
 

@@ -1,4 +1,5 @@
 // What the check-in page shows for a location state and a check-in state.
+import { format } from 'date-fns';
 import type { LatLng } from '../../core/map/map_engine';
 
 export const CHECK_IN_TITLE = 'Check In';
@@ -10,6 +11,12 @@ export const NO_ACCURACY_TEXT = '—';
 export const WAITING_FOR_GPS_LABEL = 'Waiting for GPS...';
 export const CHECK_IN_BUTTON_TEXT = 'Check In';
 export const CHECKED_IN_TEXT = 'Checked in successfully! Location captured.';
+
+/** A check-in the server already had open: it goes on from its own time. */
+export function alreadyCheckedInText(checkInTime: Date | undefined): string {
+  const since = checkInTime === undefined ? '' : ` since ${format(checkInTime, 'hh:mm a')}`;
+  return `You were already checked in${since}. Your field session goes on.`;
+}
 
 /** Where the map stands until the device has a position (and whenever a coordinate is 0). */
 export const FALLBACK_MAP_CENTER: LatLng = { latitude: -3.6305, longitude: 39.8499 };

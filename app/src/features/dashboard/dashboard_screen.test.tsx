@@ -2,10 +2,10 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
-import { ConnectivityService } from '../../core/network/connectivity_service';
+import { ConnectivityService } from '../../core/http/connectivity_service';
 import { overrideCheckInProvider } from '../../core/providers/check_in_provider';
 import { navigationIndexProvider } from '../../core/providers/navigation_providers';
-import { queryClient } from '../../core/providers/query_client';
+import { queryClient } from '../../core/query/query_client';
 import { renderApp } from '../../testing/render_app';
 import './dashboard_screen';
 import { replaceSingleton } from '../../testing/replace_singleton';

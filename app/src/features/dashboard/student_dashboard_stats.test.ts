@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../core/network/json_value';
+import { DecodeError } from '../../core/http/json_value';
 import { StudentDashboardStats } from './student_dashboard_stats';
 
 describe('StudentDashboardStats.fromJson', () => {

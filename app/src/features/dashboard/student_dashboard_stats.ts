@@ -1,8 +1,8 @@
 // The student's figures on the home page: GET "/dashboard/student", read strictly.
 import { ApiClient } from '../../core/network/api_client';
-import type { HttpResponse } from '../../core/network/http_types';
-import { integer, JsonReader, text } from '../../core/network/json_value';
-import { autoDisposeQuery } from '../../core/providers/query_options';
+import type { HttpResponse } from '../../core/http/http_types';
+import { integer, JsonReader, text } from '../../core/http/json_value';
+import { autoDisposeQuery } from '../../core/query/query_options';
 
 export const StudentDashboardPaths = { student: '/dashboard/student' } as const;
 

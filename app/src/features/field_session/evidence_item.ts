@@ -13,6 +13,8 @@ export interface EvidenceItem {
   readonly path: string;
   readonly name: string;
   readonly status: UploadStatus;
+  /** Why the upload failed (the server's message where it gave one). */
+  readonly failure?: string | undefined;
 }
 
 const UNITS = ['B', 'KB', 'MB', 'GB'] as const;

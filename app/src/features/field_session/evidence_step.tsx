@@ -20,8 +20,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { reencodeImage } from '../../platform/image_reencode';
+import { reencodeImage } from '../../platform/device/image_reencode';
 import { formatFileSize, type EvidenceItem } from './evidence_item';
+import { fileTooLargeText } from './field_limits_view';
 import type { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts } from './field_session_texts';
 import { AddEmptyButton, ItemHeading, RemoveButton } from './evidence_widgets';
@@ -66,10 +67,14 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
   const [captureOpen, setCaptureOpen] = useState(false);
   const [recorderOpen, setRecorderOpen] = useState(false);
 
+  // A file over the server's upload limit is refused here, when it is picked.
+  const add = (type: 'photo' | 'voice' | 'document', file: File) => {
+    const tooLarge = fileTooLargeText(file);
+    if (tooLarge !== undefined) SnackBarService.show(tooLarge, 'error');
+    else form.addEvidenceItem(type, file, file.name, URL.createObjectURL(file));
+  };
   const addPhoto = (file: File) => {
-    void reencodeImage(file, PHOTO_LIMITS).then((photo) =>
-      form.addEvidenceItem('photo', photo, photo.name, URL.createObjectURL(photo)),
-    );
+    void reencodeImage(file, PHOTO_LIMITS).then((photo) => add('photo', photo));
   };
   const camera = useFilePick('image/*', addPhoto, 'environment');
   const gallery = useFilePick('image/*', addPhoto);
@@ -78,11 +83,9 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
       SnackBarService.show(FieldSessionTexts.documentKinds, 'error');
       return;
     }
-    form.addEvidenceItem('document', file, file.name, URL.createObjectURL(file));
+    add('document', file);
   });
-  const audio = useFilePick('audio/*', (file) => {
-    form.addEvidenceItem('voice', file, file.name, URL.createObjectURL(file));
-  });
+  const audio = useFilePick('audio/*', (file) => add('voice', file));
 
   const remove = (item: EvidenceItem) => {
     if (playback.playingPath === item.path) playback.stop();
@@ -159,7 +162,8 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
         <Typography component="h2" sx={{ fontWeight: 700, fontSize: 18, px: 3, pt: 3, pb: 1 }}>
           {FieldSessionTexts.captureMedia}
         </Typography>
-        <List>
+        {/* Its entries are buttons, not list items. */}
+        <List component="div">
           <CaptureEntry
             icon={<PhotoCameraRoundedIcon />}
             text={FieldSessionTexts.takePhoto}
@@ -190,9 +194,7 @@ export function EvidenceStep({ form, onNext }: { form: FieldSessionForm; onNext:
       <VoiceRecorderSheet
         open={recorderOpen}
         onClose={() => setRecorderOpen(false)}
-        onRecorded={(file) =>
-          form.addEvidenceItem('voice', file, file.name, URL.createObjectURL(file))
-        }
+        onRecorded={(file) => add('voice', file)}
         onImport={audio.open}
       />
     </Box>
@@ -253,7 +255,7 @@ function MediaThumb({ item, onRemove }: { item: EvidenceItem; onRemove: () => vo
         <RemoveButton dark onClick={onRemove} />
       </Box>
       <Box sx={{ position: 'absolute', bottom: 6, right: 6 }}>
-        <UploadStatusIndicator status={item.status} />
+        <UploadStatusIndicator status={item.status} failure={item.failure} />
       </Box>
     </Box>
   );
@@ -279,7 +281,7 @@ function DocumentPill({ item, onRemove }: { item: EvidenceItem; onRemove: () => 
         name={item.name}
         detail={formatFileSize(item.file.size)}
       />
-      <UploadStatusIndicator status={item.status} />
+      <UploadStatusIndicator status={item.status} failure={item.failure} />
       <RemoveButton onClick={onRemove} />
     </Box>
   );

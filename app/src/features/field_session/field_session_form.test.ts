@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivityRecord } from '../../core/network/api/activities_api';
-import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { Failure, Success, type ApiResult } from '../../core/http/api_result';
 import { FieldSessionForm, type FormActivityApi } from './field_session_form';
 
 /** A promise the test settles. */
@@ -71,6 +71,31 @@ describe('the general step check', () => {
     const { form } = makeForm();
     form.setTexts(texts);
     expect(form.generalComplete).toBe(complete);
+  });
+});
+
+describe('texts longer than the server takes', () => {
+  it.each([
+    ['title', 'a'.repeat(201), 'The title can be at most 200 characters.'],
+    ['description', 'd'.repeat(10_001), 'The description can be at most 10,000 characters.'],
+    ['methodology', 'm'.repeat(10_001), 'The method can be at most 10,000 characters.'],
+  ] as const)('a %s over the limit sends nothing and says why', async (key, text, message) => {
+    const { form, backend } = makeForm();
+    form.setTexts({ [key]: text });
+    expect(form.tooLongMessage).toBe(message);
+    form.addEvidenceItem('photo', photo(), 'a.jpg', 'blob:a');
+    await settle();
+    expect(statuses(form)).toEqual(['failed']);
+    expect(await form.submitActivity()).toMatchObject({ ok: false, reason: message });
+    expect(backend.calls).toEqual([]);
+  });
+
+  it('a text of exactly the limit goes', async () => {
+    const { form, backend } = makeForm();
+    form.setTexts({ title: 't'.repeat(200) });
+    expect(form.tooLongMessage).toBeUndefined();
+    expect(await form.submitActivity()).toEqual({ ok: true, id: 'act-1' });
+    expect(backend.of('createDraftActivity')).toHaveLength(1);
   });
 });
 
@@ -179,9 +204,11 @@ describe('submission and save', () => {
     backend.answers.uploadEvidence = () => Promise.resolve(new Failure('Too large'));
     const item = form.addEvidenceItem('photo', photo(), 'a.jpg', 'blob:a');
     expect(await form.submitActivity()).toMatchObject({ ok: false });
-    expect(await form.saveDraft()).toEqual({
+    expect(await form.saveDraft()).toMatchObject({
       ok: false,
       reason: 'Some evidence items failed to upload. Please remove them and try again.',
+      // The item that stopped it, with the server's reason, for the screen to name.
+      stoppedBy: { name: 'a.jpg', status: 'failed', failure: 'Too large' },
     });
     expect(backend.of('submitActivity')).toHaveLength(0);
     form.removeEvidenceItem(item.key);

@@ -3,13 +3,14 @@
 // save. An upload's outcome is written into its item even after the view has gone, so a
 // waiting submission or save always comes to an end.
 import type { ActivityRecord } from '../../core/network/api/activities_api';
-import type { ApiResult } from '../../core/network/api_result';
-import { Success } from '../../core/network/api_result';
-import { ErrorHandler } from '../../core/network/error_handler';
+import type { ApiResult } from '../../core/http/api_result';
+import { Success } from '../../core/http/api_result';
+import { ErrorHandler } from '../../core/http/error_handler';
 import { Notifier } from '../../core/providers/notifier';
 import type { EvidenceFile } from '../../core/services/activity_service';
 import type { EvidenceItem, EvidenceType } from './evidence_item';
 import { FieldSessionTexts } from './field_session_texts';
+import { firstTooLong, tooLongText } from './field_limits_view';
 
 /** The activity calls the form makes (`ActivityService`'s). */
 export interface FormActivityApi {
@@ -56,6 +57,8 @@ export interface FieldSessionFormDeps {
   position: () => FormPosition;
   /** After a submission: every page of the student's activities is read again. */
   invalidateActivities: () => void;
+  /** Tells of an item whose upload failed, and why where the answer said. */
+  reportUploadFailure?: (item: EvidenceItem) => void;
   uuid?: () => string;
 }
 
@@ -69,10 +72,20 @@ export interface FieldSessionFormState {
   readonly isWorking: boolean;
 }
 
-export type WriteOutcome = { ok: true; id: string } | { ok: false; reason: string };
+export type WriteOutcome =
+  | { ok: true; id: string }
+  /** `stoppedBy`: the failed upload that kept the activity from going out. */
+  | { ok: false; reason: string; stoppedBy?: EvidenceItem | undefined };
 
 /** A refusal whose message is the reason shown to the user. */
-class WriteRefused extends Error {}
+class WriteRefused extends Error {
+  constructor(
+    message: string,
+    readonly stoppedBy?: EvidenceItem,
+  ) {
+    super(message);
+  }
+}
 
 const NO_ID_TEXT = 'An unexpected error occurred: the created activity has no "id"';
 
@@ -112,6 +125,12 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
   get generalComplete(): boolean {
     const { title, description, methodology } = this.state;
     return [title, description, methodology].every((value) => value.trim() !== '');
+  }
+
+  /** The refusal of the first text longer than the server takes, or none. */
+  get tooLongMessage(): string | undefined {
+    const key = firstTooLong(this.state);
+    return key === undefined ? undefined : tooLongText(key);
   }
 
   /** Fills the texts from the activity being edited; a failed read changes nothing. */
@@ -156,7 +175,8 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
   private async createDraft(): Promise<string | undefined> {
     const userId = this.deps.userId();
     const title = this.state.title.trim();
-    if (userId === undefined || title === '') return undefined;
+    // A text the server would refuse makes no draft (offline it would wait for good).
+    if (userId === undefined || title === '' || this.tooLongMessage !== undefined) return undefined;
     const { description, methodology } = this.state;
     const at = this.deps.position();
     try {
@@ -207,10 +227,10 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
     this.patch({ evidenceItems: this.state.evidenceItems.filter((item) => item.key !== key) });
   }
 
-  private setStatus(key: number, status: EvidenceItem['status']): void {
+  private setStatus(key: number, status: EvidenceItem['status'], failure?: string): void {
     this.patch({
       evidenceItems: this.state.evidenceItems.map((item) =>
-        item.key === key ? { ...item, status } : item,
+        item.key === key ? { ...item, status, failure } : item,
       ),
     });
   }
@@ -219,6 +239,7 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
     const userId = this.deps.userId();
     const at = this.deps.position();
     let ok = false;
+    let failure: string | undefined;
     try {
       const activityId = userId === undefined ? undefined : await this.ensureDraftActivity();
       if (userId !== undefined && activityId !== undefined && item.type !== 'video') {
@@ -232,11 +253,14 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
           at.accuracy,
         );
         ok = result instanceof Success;
+        if (!(result instanceof Success)) failure = result.message;
       }
     } catch (error) {
       console.error('The evidence upload failed:', error);
+      failure = ErrorHandler.getFriendlyErrorMessage(error);
     }
-    this.setStatus(item.key, ok ? 'success' : 'failed');
+    this.setStatus(item.key, ok ? 'success' : 'failed', failure);
+    if (!ok) this.deps.reportUploadFailure?.({ ...item, status: 'failed', failure });
   }
 
   private async uploadsSettled(): Promise<void> {
@@ -252,6 +276,8 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
   private async writeActivity(): Promise<string> {
     const userId = this.deps.userId();
     if (userId === undefined) throw new WriteRefused(FieldSessionTexts.userDataMissing);
+    const tooLong = this.tooLongMessage;
+    if (tooLong !== undefined) throw new WriteRefused(tooLong);
     const { api } = this.deps;
     const at = this.deps.position();
     let id: string | undefined;
@@ -280,9 +306,8 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
       }
     }
     await this.uploadsSettled();
-    if (this.state.evidenceItems.some((item) => item.status === 'failed')) {
-      throw new WriteRefused(FieldSessionTexts.itemsFailed);
-    }
+    const failed = this.state.evidenceItems.find((item) => item.status === 'failed');
+    if (failed !== undefined) throw new WriteRefused(FieldSessionTexts.itemsFailed, failed);
     return id;
   }
 
@@ -298,9 +323,10 @@ export class FieldSessionForm extends Notifier<FieldSessionFormState> {
     try {
       return { ok: true, id: await run() };
     } catch (error) {
-      const reason =
-        error instanceof WriteRefused ? error.message : ErrorHandler.getFriendlyErrorMessage(error);
-      return { ok: false, reason };
+      if (error instanceof WriteRefused) {
+        return { ok: false, reason: error.message, stoppedBy: error.stoppedBy };
+      }
+      return { ok: false, reason: ErrorHandler.getFriendlyErrorMessage(error) };
     } finally {
       this.patch({ isWorking: false });
     }

@@ -5,15 +5,16 @@ import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapEngine } from '../../core/map/map_engine';
 import { MapEngineContext } from '../../core/map/map_engine';
-import { Failure, Success, type ApiResult } from '../../core/network/api_result';
+import { Failure, Success, type ApiResult } from '../../core/http/api_result';
 import { overrideActivityServiceProvider } from '../../core/providers/activity_service_provider';
 import type { AuthNotifier } from '../../core/providers/auth_provider';
 import { LocationNotifier, overrideLocationProvider } from '../../core/providers/location_provider';
 import type { ActivityService } from '../../core/services/activity_service';
 import type { LocationPingStore } from '../../core/services/location_ping_store';
 import { SnackBarHost } from '../../core/widgets/snack_bar_host';
-import type { GeolocationPlatform } from '../../platform/geolocation';
+import type { GeolocationPlatform } from '../../platform/device/geolocation';
 import { replaceSingleton } from '../../testing/replace_singleton';
+import { MAX_UPLOAD_BYTES } from '@ambrelo/common/field_limits';
 import { FieldSessionScreen } from './field_session_screen';
 
 /** The recorder stands in for the microphone: the test emits levels and sees stops. */
@@ -22,7 +23,8 @@ const recorder = vi.hoisted(() => ({
   recording: false,
   cancels: 0,
 }));
-vi.mock('../../platform/audio_recorder', () => ({
+vi.mock('../../platform/device/audio_recorder', () => ({
+  RecordingCancelled: class extends Error {},
   AudioRecorder: class {
     get isRecording() {
       return recorder.recording;
@@ -57,7 +59,7 @@ const player = vi.hoisted(() => ({
   events: undefined as
     { onDuration(ms: number): void; onPosition(ms: number): void; onComplete(): void } | undefined,
 }));
-vi.mock('../../platform/audio_player', () => ({
+vi.mock('../../platform/device/audio_player', () => ({
   AudioPlayer: class {
     constructor(events: typeof player.events) {
       player.events = events;
@@ -186,6 +188,39 @@ describe('the general step', () => {
   });
 });
 
+describe("the server's limits", () => {
+  it('the title tells its count near the limit and refuses to go on past it, keeping the text', async () => {
+    const { user, calls } = setUp();
+    await fillGeneral(user, 'a'.repeat(160));
+    expect(screen.getByText('160 / 200')).toBeTruthy();
+    await enter(user, 'Activity Title', 'b'.repeat(41));
+    expect(screen.getByText('The title can be at most 200 characters. 201 / 200')).toBeTruthy();
+    expect(screen.getByLabelText<HTMLTextAreaElement>('Activity Title').value).toHaveLength(201);
+    await user.click(next());
+    expect(
+      await screen.findByText('The title can be at most 200 characters.', { exact: true }),
+    ).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'General Information' })).toBeTruthy();
+    expect(calls).toEqual([]);
+  });
+
+  it('a picked file over the upload limit is refused at once, naming the limit', async () => {
+    const { user, calls } = setUp();
+    await fillGeneral(user);
+    await user.click(next());
+    const input = document.querySelector<HTMLInputElement>('input[accept="audio/*"]')!;
+    const big = new File([new Uint8Array(MAX_UPLOAD_BYTES + 1)], 'river.m4a', {
+      type: 'audio/mp4',
+    });
+    await user.upload(input, big);
+    expect(
+      await screen.findByText('"river.m4a" is too large to upload: a file may be at most 20 MB.'),
+    ).toBeTruthy();
+    expect(screen.queryByRole('group', { name: 'river.m4a' })).toBeNull();
+    expect(calls).toEqual([]);
+  });
+});
+
 describe('the evidence step', () => {
   async function toEvidence() {
     const set = setUp();
@@ -210,15 +245,21 @@ describe('the evidence step', () => {
     expect(screen.getByRole('button', { name: 'Add Document' })).toBeTruthy();
   });
 
-  it('a failed upload shows the red badge and sends a submission to the error step', async () => {
+  it('a failed upload says why, and a submission it stops names it on the error step', async () => {
     const { user, uploads, calls } = await toEvidence();
     await user.upload(documentInput(), new File(['x'], 'notes.pdf', { type: 'application/pdf' }));
-    await act(async () => uploads[0]!.resolve(new Failure('Too large')));
-    expect(screen.getByRole('img', { name: 'Upload failed' })).toBeTruthy();
+    const refusal = 'The file is larger than the server takes.';
+    await act(async () => uploads[0]!.resolve(new Failure(refusal)));
+    expect(screen.getByRole('img', { name: `Upload failed: ${refusal}` })).toBeTruthy();
+    const named = `"notes.pdf" could not be uploaded: ${refusal}`;
+    expect(screen.getByText(named)).toBeTruthy();
     await user.click(next());
     expect(screen.getByText('1 document')).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Submit Activity' }));
     expect(await screen.findByRole('heading', { name: 'Submission Failed!' })).toBeTruthy();
+    // The step keeps its own words; the snack bar tells what really stopped it.
+    expect(screen.getByText(/Please check your connection and try again\./)).toBeTruthy();
+    expect(screen.getByText(named)).toBeTruthy();
     expect(calls).not.toContain('submit');
     await user.click(screen.getByRole('button', { name: 'Go Back' }));
     await user.click(screen.getByRole('button', { name: 'Save Draft' }));
@@ -270,8 +311,8 @@ describe('the evidence step', () => {
       player.events!.onPosition(5_000);
     });
     expect(within(a).getByText('00:05 / 01:05')).toBeTruthy();
-    // The other card shows no position and the total the player last reported.
-    expect(within(b).getByText('00:00 / 01:05')).toBeTruthy();
+    // The other card shows no position and its own file's length (none read here).
+    expect(within(b).getByText('00:00 / 00:01')).toBeTruthy();
 
     await user.click(within(b).getByRole('button', { name: 'Play' }));
     expect(within(a).getByRole('button', { name: 'Play' })).toBeTruthy();

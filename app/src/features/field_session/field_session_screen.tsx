@@ -12,13 +12,14 @@ import { activityServiceProvider } from '../../core/providers/activity_service_p
 import { authProvider } from '../../core/providers/auth_provider';
 import { locationProvider } from '../../core/providers/location_provider';
 import { useNotifier } from '../../core/providers/notifier';
-import { queryClient } from '../../core/providers/query_client';
+import { queryClient } from '../../core/query/query_client';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { PillTitlePage } from '../../shared/widgets/pill_title_page';
 import { EvidenceStep } from './evidence_step';
 import { FieldSessionForm } from './field_session_form';
 import { FieldSessionTexts, STEP_TITLES } from './field_session_texts';
+import { uploadFailedText } from './field_limits_view';
 import { GeneralStep } from './general_step';
 import { PREVIOUS_STEP, showsStepper, type LogStep } from './log_step';
 import { ErrorStep, SuccessStep } from './result_steps';
@@ -32,9 +33,12 @@ export interface FieldSessionScreenProps {
   id: string | null;
 }
 
-function makeForm(id: string | null): FieldSessionForm {
+function makeForm(id: string | null, isShown: () => boolean): FieldSessionForm {
   return new FieldSessionForm(
     {
+      reportUploadFailure: (item) => {
+        if (isShown()) SnackBarService.show(uploadFailedText(item.name, item.failure), 'error');
+      },
       api: activityServiceProvider(),
       userId: () => authProvider().state.user?.id || undefined,
       position: () => locationProvider().state,
@@ -46,15 +50,15 @@ function makeForm(id: string | null): FieldSessionForm {
 }
 
 export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
-  const [form] = useState(() => makeForm(id));
+  // Results that arrive after the form has gone change nothing on screen.
+  const shown = useRef(false);
+  const [form] = useState(() => makeForm(id, () => shown.current));
   const [currentStep, setStep] = useState<LogStep>('general');
   const [submission, setSubmission] = useState<{ id: string; at: Date } | null>(null);
   const isWorking = useNotifier(form, (state) => state.isWorking);
   const navigate = useNavigate();
   const { key: locationKey } = useLocation();
 
-  // Results that arrive after the form has gone change nothing on screen.
-  const shown = useRef(false);
   useEffect(() => {
     shown.current = true;
     void form.loadActivityDetails();
@@ -84,6 +88,11 @@ export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
       setSubmission({ id: outcome.id, at: new Date() });
       setStep('success');
     } else {
+      // The step keeps its own words; the snack bar names the item that stopped it.
+      const item = outcome.stoppedBy;
+      if (item !== undefined) {
+        SnackBarService.show(uploadFailedText(item.name, item.failure), 'error');
+      }
       setStep('error');
     }
   };
@@ -100,8 +109,10 @@ export function FieldSessionScreen({ id }: FieldSessionScreenProps) {
   };
 
   const onNextFromGeneral = () => {
-    if (form.generalComplete) setStep('evidence');
-    else SnackBarService.show(FieldSessionTexts.fillAllFields, 'error');
+    const tooLong = form.tooLongMessage;
+    if (!form.generalComplete) SnackBarService.show(FieldSessionTexts.fillAllFields, 'error');
+    else if (tooLong !== undefined) SnackBarService.show(tooLong, 'error');
+    else setStep('evidence');
   };
 
   const isError = currentStep === 'error';

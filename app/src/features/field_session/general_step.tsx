@@ -14,6 +14,7 @@ import { useNotifier } from '../../core/providers/notifier';
 import { AppColors } from '../../core/theme/app_theme';
 import type { FieldSessionForm, FieldSessionFormState } from './field_session_form';
 import { FieldSessionTexts } from './field_session_texts';
+import { isTooLong, limitLine } from './field_limits_view';
 import { PrimaryButton } from './primary_button';
 
 const MAP_ZOOM = 15;
@@ -48,28 +49,36 @@ export function GeneralStep({ form, onNext }: { form: FieldSessionForm; onNext: 
   const texts = useNotifier(form, (state) => state);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2.5 }}>
-      {FIELDS.map((field) => (
-        <Box key={field.key}>
-          <Typography
-            component="label"
-            htmlFor={`field-${field.key}`}
-            sx={{ display: 'block', fontWeight: 700, mb: 1, color: AppColors.textStrong }}
-          >
-            {field.label}
-          </Typography>
-          <TextField
-            id={`field-${field.key}`}
-            fullWidth
-            multiline
-            minRows={field.lines}
-            maxRows={field.lines}
-            placeholder={field.hint}
-            value={texts[field.key]}
-            onChange={(event) => form.setTexts({ [field.key]: event.target.value })}
-            slotProps={{ htmlInput: { enterKeyHint: 'enter' } }}
-          />
-        </Box>
-      ))}
+      {FIELDS.map((field) => {
+        const text = texts[field.key];
+        const line = limitLine(field.key, text);
+        return (
+          <Box key={field.key}>
+            <Typography
+              component="label"
+              htmlFor={`field-${field.key}`}
+              sx={{ display: 'block', fontWeight: 700, mb: 1, color: AppColors.textStrong }}
+            >
+              {field.label}
+            </Typography>
+            <TextField
+              id={`field-${field.key}`}
+              fullWidth
+              multiline
+              minRows={field.lines}
+              maxRows={field.lines}
+              placeholder={field.hint}
+              value={text}
+              onChange={(event) => form.setTexts({ [field.key]: event.target.value })}
+              slotProps={{ htmlInput: { enterKeyHint: 'enter' } }}
+              // The server's limit, told while typing; a longer text stays as typed so
+              // the student can shorten it, and the form sends nothing until then.
+              error={isTooLong(field.key, text)}
+              helperText={line}
+            />
+          </Box>
+        );
+      })}
       <LocationSection />
       <PrimaryButton onClick={onNext}>{FieldSessionTexts.next}</PrimaryButton>
     </Box>

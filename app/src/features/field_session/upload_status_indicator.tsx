@@ -14,13 +14,22 @@ const LOOKS = {
   failed: { label: FieldSessionTexts.uploadFailed, bg: AppColors.errorText },
 } as const;
 
-export function UploadStatusIndicator({ status }: { status: UploadStatus }) {
+/** `failure`: why a failed upload failed, named with the badge. */
+export function UploadStatusIndicator({
+  status,
+  failure,
+}: {
+  status: UploadStatus;
+  failure?: string | undefined;
+}) {
   if (status === 'pending') return null;
   const look = LOOKS[status];
+  const label = status === 'failed' && failure ? `${look.label}: ${failure}` : look.label;
   return (
     <Box
       role="img"
-      aria-label={look.label}
+      aria-label={label}
+      title={status === 'failed' ? label : undefined}
       sx={{
         width: 24,
         height: 24,

@@ -8,11 +8,15 @@ import IconButton from '@mui/material/IconButton';
 import Slider from '@mui/material/Slider';
 import { useEffect, useRef, useState } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
-import { AudioPlayer } from '../../platform/audio_player';
+import { AudioPlayer } from '../../platform/device/audio_player';
 import { formatDuration, playedFraction, type EvidenceItem } from './evidence_item';
 import { ItemHeading, RemoveButton } from './evidence_widgets';
 import { FieldSessionTexts } from './field_session_texts';
 import { UploadStatusIndicator } from './upload_status_indicator';
+import { useAudioDuration } from './use_audio_duration';
+
+/** The slider thumb's size. */
+const THUMB = 18;
 
 export interface VoicePlayback {
   readonly playingPath: string | null;
@@ -100,7 +104,10 @@ export function VoicePill({
 }) {
   const playing = playback.playingPath === item.path;
   const position = playing ? playback.playPosition : 0;
-  const total = playback.playTotal < 1 ? 1000 : playback.playTotal;
+  // The player's total while this note plays; else the file's own length, once read.
+  const fileDuration = useAudioDuration(item.path);
+  const reported = playing && playback.playTotal >= 1 ? playback.playTotal : fileDuration;
+  const total = reported === undefined || reported < 1 ? 1000 : reported;
   const fraction = playedFraction(position, total);
   return (
     <Box
@@ -133,7 +140,7 @@ export function VoicePill({
             <PlayCircleFilledRoundedIcon sx={{ fontSize: 40 }} />
           )}
         </IconButton>
-        <UploadStatusIndicator status={item.status} />
+        <UploadStatusIndicator status={item.status} failure={item.failure} />
         <RemoveButton
           onClick={() => {
             if (playing) playback.stop();
@@ -168,12 +175,17 @@ export function VoicePill({
           onChange={(_event, value) => playback.seek(Math.round(total * (value as number)))}
           sx={{
             position: 'absolute',
-            inset: 0,
-            py: 0,
+            // The thumb's centre stays half a thumb inside the bar's ends.
+            inset: `0 ${THUMB / 2}px`,
+            width: 'auto',
             height: 24,
+            // On a touch screen the slider takes more room above and below by default,
+            // which put the thumb under the bar, across the card's border.
+            py: 0,
+            '@media (pointer: coarse)': { py: 0 },
             color: AppColors.primaryDark,
             '& .MuiSlider-rail, & .MuiSlider-track': { opacity: 0, border: 'none' },
-            '& .MuiSlider-thumb': { width: 18, height: 18, bgcolor: AppColors.primaryDark },
+            '& .MuiSlider-thumb': { width: THUMB, height: THUMB, bgcolor: AppColors.primaryDark },
           }}
         />
       </Box>

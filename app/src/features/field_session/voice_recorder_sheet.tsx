@@ -13,7 +13,7 @@ import { useEffect, useRef, useState } from 'react';
 import { formatLocalIsoTime } from '../../core/utils/local_iso_time';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { AudioRecorder } from '../../platform/audio_recorder';
+import { AudioRecorder, RecordingCancelled } from '../../platform/device/audio_recorder';
 import { levelFromDbfs } from './evidence_item';
 import { AddEmptyButton } from './evidence_widgets';
 import { FieldSessionTexts } from './field_session_texts';
@@ -88,6 +88,9 @@ function RecorderPanel({
   const [level, setLevel] = useState(0);
   const levelSubscription = useRef<(() => void) | null>(null);
   const finished = useRef(false);
+  // One recording at a time: taps while the microphone is being opened do nothing.
+  const starting = useRef(false);
+  const mounted = useRef(true);
 
   const stopLevels = () => {
     levelSubscription.current?.();
@@ -95,22 +98,31 @@ function RecorderPanel({
   };
 
   // However the sheet closes (swipe, back, Cancel), a recording still running is dropped.
-  useEffect(
-    () => () => {
+  // A start still under way is cancelled too: the cancel wins, and no track stays live.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
       stopLevels();
       if (!finished.current) void recorder.cancel();
-    },
-    [recorder],
-  );
+    };
+  }, [recorder]);
 
   const toggle = async () => {
+    if (starting.current) return;
     if (!isRecording) {
+      starting.current = true;
       try {
         await recorder.start();
-      } catch {
-        SnackBarService.show(FieldSessionTexts.micPermission);
+      } catch (error) {
+        if (!(error instanceof RecordingCancelled) && mounted.current) {
+          SnackBarService.show(FieldSessionTexts.micPermission);
+        }
         return;
+      } finally {
+        starting.current = false;
       }
+      if (!mounted.current) return;
       setRecording(true);
       setLevel(0);
       levelSubscription.current = recorder.onLevel((dbfs) => setLevel(levelFromDbfs(dbfs)));

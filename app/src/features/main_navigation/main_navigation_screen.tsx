@@ -9,8 +9,11 @@ import {
 } from '../../core/providers/navigation_providers';
 import { useNotifier } from '../../core/providers/notifier';
 import { appScreens, isScreenProvided } from '../../core/router/app_screens';
+import { usePageTitle } from '../../core/router/page_title';
+import { useShellCovered } from '../../core/router/student_shell_layout';
 import { ErrorBoundary } from '../../core/widgets/error_boundary';
-import { NavItem } from './nav_item';
+import { useOverlayInset } from '../../core/widgets/overlay_insets';
+import { NARROW_BAR, NavItem } from './nav_item';
 import { ShellPage, TabPlaceholder } from './shell_page';
 import { ALERTS_INDEX, SHELL_TABS, type ShellTab } from './shell_tabs';
 import { useUnreadNotificationCount } from './unread_notification_count';
@@ -21,6 +24,10 @@ function TabScreen({ tab }: { tab: ShellTab }) {
   return <Screen />;
 }
 
+/** The floating bar's height and the gap below it. */
+const BAR_HEIGHT = 72;
+const BAR_GAP = 16;
+
 function onItemTapped(index: number): void {
   navigationIndexProvider().value = index;
 }
@@ -29,6 +36,11 @@ export function MainNavigationScreen() {
   const currentIndex = useNotifier(navigationIndexProvider(), (index) => index);
   const selectionMode = useNotifier(notificationSelectionModeProvider(), (on) => on);
   const unread = useUnreadNotificationCount();
+  // Snack bars go above the floating bar while it shows (not under a pushed page).
+  const covered = useShellCovered();
+  useOverlayInset('bottom', selectionMode || covered ? null : BAR_HEIGHT + BAR_GAP);
+  // The shown page names the document, unless a page is pushed over the shell.
+  usePageTitle(covered ? null : (SHELL_TABS[currentIndex]?.title ?? null));
 
   const pages: ReactNode = SHELL_TABS.map((tab, index) => (
     <ShellPage key={tab.screen} active={index === currentIndex}>
@@ -56,10 +68,10 @@ export function MainNavigationScreen() {
             position: 'absolute',
             left: 16,
             right: 16,
-            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)',
+            bottom: `calc(env(safe-area-inset-bottom, 0px) + ${BAR_GAP}px)`,
             maxWidth: 560,
             mx: 'auto',
-            height: 72,
+            height: BAR_HEIGHT,
             px: 1,
             borderRadius: '999px',
             bgcolor: 'primary.main',
@@ -67,6 +79,7 @@ export function MainNavigationScreen() {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'space-around',
+            [NARROW_BAR]: { left: 8, right: 8, px: 0.5 },
           }}
         >
           {SHELL_TABS.map((tab, index) => (

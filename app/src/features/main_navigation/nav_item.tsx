@@ -8,6 +8,8 @@ import { useId } from 'react';
 import { VisuallyHidden } from '../../shared/widgets/visually_hidden';
 
 export const NAV_ITEM_ANIMATION = '250ms ease-in-out';
+/** Below this width (a small phone) the bar's items and their label are drawn tighter. */
+export const NARROW_BAR = '@media (max-width: 359.95px)';
 
 export interface NavItemProps {
   icon: SvgIconComponent;
@@ -42,6 +44,9 @@ export function NavItem({
         minWidth: 48,
         height: 48,
         px: selected ? 2 : 1.5,
+        // The selected item keeps the room its label needs; the others give way.
+        flexShrink: selected ? 0 : 1,
+        [NARROW_BAR]: { minWidth: 44, px: selected ? 1.25 : 1 },
         borderRadius: '999px',
         bgcolor: selected ? 'secondary.main' : 'transparent',
         color: selected ? 'primary.dark' : 'common.white',
@@ -92,6 +97,7 @@ export function NavItem({
           opacity: selected ? 1 : 0,
           fontSize: 14,
           fontWeight: 700,
+          [NARROW_BAR]: { fontSize: 13, ml: selected ? 0.5 : 0 },
           transition: ['max-width', 'margin', 'opacity']
             .map((property) => `${property} ${NAV_ITEM_ANIMATION}`)
             .join(', '),

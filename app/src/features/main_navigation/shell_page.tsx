@@ -4,7 +4,8 @@
 // back when it is shown again.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useScrollTabStop } from '../../core/widgets/use_scroll_tab_stop';
 
 /** Room the pages keep free at their foot for the floating bar. */
 export const BAR_CLEARANCE = 'calc(env(safe-area-inset-bottom, 0px) + 112px)';
@@ -12,6 +13,14 @@ export const BAR_CLEARANCE = 'calc(env(safe-area-inset-bottom, 0px) + 112px)';
 export function ShellPage({ active, children }: { active: boolean; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
+  const [tabStopRef, tabIndex] = useScrollTabStop<HTMLDivElement>(active);
+  const setRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      ref.current = element;
+      tabStopRef(element);
+    },
+    [tabStopRef],
+  );
 
   useLayoutEffect(() => {
     if (active && ref.current !== null) ref.current.scrollTop = scrollTop.current;
@@ -19,11 +28,11 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
 
   return (
     <Box
-      ref={ref}
+      ref={setRef}
       hidden={!active}
-      // The page scrolls on its own: a keyboard can reach it to scroll it even while it
-      // holds nothing focusable yet (a page still loading).
-      tabIndex={active ? 0 : -1}
+      // The page scrolls on its own: a keyboard can reach it while it has something to
+      // scroll, even before it holds anything focusable (a page still loading).
+      tabIndex={tabIndex}
       onScroll={(event) => {
         if (active) scrollTop.current = event.currentTarget.scrollTop;
       }}

@@ -9,6 +9,8 @@ import type { ScreenName } from '../../core/router/app_screens';
 
 export interface ShellTab {
   readonly label: string;
+  /** The page's name in the document title. */
+  readonly title: string;
   readonly screen: Extract<
     ScreenName,
     'DashboardScreen' | 'ActivitiesScreen' | 'MapScreen' | 'NotificationsScreen' | 'ProfileScreen'
@@ -17,11 +19,21 @@ export interface ShellTab {
 }
 
 export const SHELL_TABS: readonly ShellTab[] = [
-  { label: 'Home', screen: 'DashboardScreen', icon: HomeRoundedIcon },
-  { label: 'Activities', screen: 'ActivitiesScreen', icon: DescriptionRoundedIcon },
-  { label: 'Map', screen: 'MapScreen', icon: LocationOnRoundedIcon },
-  { label: 'Alerts', screen: 'NotificationsScreen', icon: NotificationsRoundedIcon },
-  { label: 'Profile', screen: 'ProfileScreen', icon: AccountCircleRoundedIcon },
+  { label: 'Home', title: 'Home', screen: 'DashboardScreen', icon: HomeRoundedIcon },
+  {
+    label: 'Activities',
+    title: 'My Activities',
+    screen: 'ActivitiesScreen',
+    icon: DescriptionRoundedIcon,
+  },
+  { label: 'Map', title: 'Map', screen: 'MapScreen', icon: LocationOnRoundedIcon },
+  {
+    label: 'Alerts',
+    title: 'Notifications',
+    screen: 'NotificationsScreen',
+    icon: NotificationsRoundedIcon,
+  },
+  { label: 'Profile', title: 'Profile', screen: 'ProfileScreen', icon: AccountCircleRoundedIcon },
 ];
 
 /** The index of the Alerts item, the only one with a badge. */

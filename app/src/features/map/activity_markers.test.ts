@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, type JsonValue } from '../../core/network/json_value';
+import { DecodeError, type JsonValue } from '../../core/http/json_value';
 import { activityMarkers } from './activity_markers';
 import { markerPictureUrl } from './marker_picture_url';
 import { ImageUtils } from '../../core/utils/image_utils';

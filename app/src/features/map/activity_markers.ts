@@ -1,11 +1,5 @@
 // The activity list as markers: one per activity with a position, in the list's order.
-import {
-  DecodeError,
-  JsonReader,
-  number,
-  text,
-  type JsonValue,
-} from '../../core/network/json_value';
+import { DecodeError, JsonReader, number, text, type JsonValue } from '../../core/http/json_value';
 import type { ActivityMarkerData } from './student_map_state';
 
 export const DEFAULT_MARKER_TITLE = 'Activity';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Failure, Success } from '../../core/network/api_result';
-import type { JsonValue } from '../../core/network/json_value';
+import { Failure, Success } from '../../core/http/api_result';
+import type { JsonValue } from '../../core/http/json_value';
 import type { MapLocationView } from './device_position';
 import {
   StudentMapNotifier,

@@ -3,15 +3,15 @@
 // the supervisors' pin. Made at the first read and kept (also across sign-outs); the
 // activity page follows the session by itself.
 import type { LatLng } from '../../core/map/map_engine';
-import { Success, type ApiResult } from '../../core/network/api_result';
+import { Success, type ApiResult } from '../../core/http/api_result';
 import {
   studentActivitiesProvider,
   type StudentActivitiesKey,
 } from '../../core/network/api/activities_api';
-import type { JsonValue } from '../../core/network/json_value';
+import type { JsonValue } from '../../core/http/json_value';
 import { locationProvider } from '../../core/providers/location_provider';
 import { Notifier } from '../../core/providers/notifier';
-import { watchProvider, type WatchedValue } from '../../core/providers/watch_provider';
+import { watchProvider, type WatchedValue } from '../../core/query/watch_provider';
 import { activityMarkers, isUnreadableRecord } from './activity_markers';
 import { devicePosition, type MapLocationView } from './device_position';
 import { StudentMapState } from './student_map_state';

@@ -1,13 +1,7 @@
 // One notification of the signed-in student, as the backend sends it. Absent or null
 // fields take their defaults; a field of the wrong type, or a "createdAt" that is not
 // an ISO-8601 date and time, fails the whole list.
-import {
-  DecodeError,
-  JsonReader,
-  boolean,
-  text,
-  type Decoder,
-} from '../../core/network/json_value';
+import { DecodeError, JsonReader, boolean, text, type Decoder } from '../../core/http/json_value';
 import { parseIsoTime } from '../../core/utils/local_iso_time';
 
 /** The type words the screen gives a meaning to; any other word is kept as sent. */

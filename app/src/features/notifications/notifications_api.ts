@@ -1,6 +1,6 @@
 // The notification area's calls: the list and the four writes. The writes go straight
 // to the backend (never into the offline queue); a refused or failed one throws.
-import type { HttpClient } from '../../core/network/http_client';
+import type { HttpClient } from '../../core/http/http_client';
 import { pathSegment } from '../../core/network/api/path_segment';
 import { decodeNotificationList, type NotificationModel } from './notification_model';
 

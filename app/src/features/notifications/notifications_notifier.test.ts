@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpClientError, type HttpRequest } from '../../core/network/http_types';
+import { HttpClientError, type HttpRequest } from '../../core/http/http_types';
 import { Notifier } from '../../core/providers/notifier';
 import { NotificationModel, decodeNotificationList } from './notification_model';
 import type { NotificationsClient } from './notifications_api';
@@ -174,9 +174,30 @@ describe('NotificationsNotifier loads', () => {
     backend.take('GET /notifications').answer([record('z')]);
     await settle();
     expect(ids(notifier.state)).toEqual(['z']);
+  });
+
+  it('stops reloading at sign-out, empty, and starts again at the next sign-in', async () => {
+    const { backend, session, notifier } = await loaded([record('a')]);
     session.signIn(undefined);
-    expect(notifier.state.status).toBe('loading');
+    expect(ids(notifier.state)).toEqual([]);
+    vi.advanceTimersByTime(5 * NOTIFICATIONS_RELOAD_MS);
+    expect(backend.pending).toHaveLength(0);
+
+    session.signIn('brian');
+    backend.take('GET /notifications').answer([record('b')]);
+    await settle();
+    expect(ids(notifier.state)).toEqual(['b']);
+    vi.advanceTimersByTime(NOTIFICATIONS_RELOAD_MS);
     expect(backend.pending).toHaveLength(1);
+  });
+
+  it('made while nobody is signed in, asks for nothing', () => {
+    const backend = handClient();
+    const session = new FakeSession();
+    session.signIn(undefined);
+    notifier = new NotificationsNotifier({ client: backend.client, session, now: () => NOW });
+    vi.advanceTimersByTime(2 * NOTIFICATIONS_RELOAD_MS);
+    expect(backend.pending).toHaveLength(0);
   });
 });
 

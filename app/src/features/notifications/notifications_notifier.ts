@@ -2,7 +2,9 @@
 // first read, reloaded every 60 seconds and on request, and changed in memory after
 // each write the backend accepted. Every load empties the list until its answer comes.
 // When the signed-in user changes, the list is emptied and loaded anew, and answers to
-// requests made for the one before are dropped.
+// requests made for the one before are dropped. The reloads run only while someone is
+// signed in: sign-out (or the deletion of the account) stops them and empties the list,
+// and the next sign-in starts them again.
 import { ApiClient } from '../../core/network/api_client';
 import { authProvider } from '../../core/providers/auth_provider';
 import {
@@ -54,6 +56,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
   private readonly now: () => Date;
   private timer: ReturnType<typeof setInterval> | undefined;
   private readonly stopFollowing: () => void;
+  private disposed = false;
   /** Moves on at every change of the signed-in user; older answers are then dropped. */
   private generation = 0;
 
@@ -61,12 +64,25 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
     super(LOADING);
     this.client = deps.client;
     this.now = deps.now ?? (() => new Date());
+    const session = deps.session;
     this.stopFollowing =
-      deps.session?.subscribe((next, previous) => {
+      session?.subscribe((next, previous) => {
         if (signedInId(next) === signedInId(previous)) return;
         this.generation++;
-        void this.fetchNotifications();
+        this.follow(signedInId(next) !== undefined);
       }) ?? (() => {});
+    this.follow(session === undefined || signedInId(session.state) !== undefined);
+  }
+
+  /** Loads now and every 60 seconds while someone is signed in; else stops, emptied. */
+  private follow(signedIn: boolean): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.disposed) return;
+    if (!signedIn) {
+      this.state = { status: 'loaded', items: [] };
+      return;
+    }
     void this.fetchNotifications();
     this.timer = setInterval(() => void this.fetchNotifications(), NOTIFICATIONS_RELOAD_MS);
   }
@@ -115,6 +131,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
 
   /** Stops the reloads and the following of the session. */
   dispose(): void {
+    this.disposed = true;
     clearInterval(this.timer);
     this.timer = undefined;
     this.stopFollowing();

@@ -40,7 +40,11 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
     path: '/notifications',
     user: userRecord(),
     api,
-    screens: { ActivityDetailScreen: ({ id }) => <h1>{`Activity ${id}`}</h1> },
+    screens: {
+      ActivityDetailScreen: ({ id }) => <h1>{`Activity ${id}`}</h1>,
+      // The shell stays mounted under an activity; it is not what these tests look at.
+      MainNavigationScreen: () => null,
+    },
   });
 }
 

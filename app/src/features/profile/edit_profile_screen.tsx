@@ -17,8 +17,16 @@ import { ImageUtils } from '../../core/utils/image_utils';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { useMounted } from '../../core/utils/use_mounted';
 import { PageAppBar } from '../../core/widgets/page_app_bar';
+import { reencodeImage } from '../../platform/device/image_reencode';
 import { ProgressButton } from '../../shared/widgets/progress_button';
 import { editProfileErrors } from './profile_view';
+
+/** A picked picture is encoded again as JPEG at quality 80, at its own size. */
+export const AVATAR_LIMITS = {
+  quality: 80,
+  maxWidth: Number.POSITIVE_INFINITY,
+  maxHeight: Number.POSITIVE_INFINITY,
+} as const;
 
 export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
   const [email, setEmail] = useState(() => authProvider().state.user?.email ?? '');
@@ -27,6 +35,8 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
   const [pickedImage, setPickedImage] = useState<File | null>(null);
   const [isSaving, setIsSaving] = useState(false);
   const fileInput = useRef<HTMLInputElement>(null);
+  // What the picked picture is uploaded as, encoded again while the student goes on.
+  const upload = useRef<Promise<File> | null>(null);
   const shown = useMounted();
   const previewUrl = usePreviewUrl(pickedImage);
   const avatarUrl = authProvider().state.user?.avatarUrl;
@@ -38,7 +48,8 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
     if (found.email !== undefined || found.phone !== undefined) return;
     setIsSaving(true);
     const auth = authProvider();
-    let ok = pickedImage === null ? true : await auth.uploadAvatar(pickedImage);
+    const picture = pickedImage === null ? null : await (upload.current ?? pickedImage);
+    let ok = picture === null ? true : await auth.uploadAvatar(picture);
     if (ok) ok = await auth.updateProfile(email.trim(), phone.trim());
     if (!shown.current) return;
     setIsSaving(false);
@@ -130,8 +141,10 @@ export function EditProfileScreen({ close }: { close: ClosePage<void> }) {
             data-testid="avatar-file"
             onChange={(event) => {
               const file = event.target.files?.[0];
-              if (file) setPickedImage(file);
               event.target.value = '';
+              if (file === undefined) return;
+              setPickedImage(file);
+              upload.current = reencodeImage(file, AVATAR_LIMITS);
             }}
           />
           <Typography sx={{ color: AppColors.textMuted, fontSize: 14 }}>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AuthUser } from '../../core/providers/auth_user';
+import { AuthUser } from '../../core/network/api/auth_user';
 import { EMAIL_PATTERN, editProfileErrors, initialsOf, profileRows } from './profile_view';
 
 describe('initials', () => {

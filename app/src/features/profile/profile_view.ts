@@ -1,6 +1,6 @@
 // What the profile shows of the session user: the initials of the avatar and the detail
 // rows. A value the user's record does not have shows a dash; an empty one shows empty.
-import type { AuthUser } from '../../core/providers/auth_user';
+import type { AuthUser } from '../../core/network/api/auth_user';
 
 export const MISSING_VALUE = '—';
 export const UNIVERSITY_NAME = 'Corvane University';

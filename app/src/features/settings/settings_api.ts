@@ -1,7 +1,7 @@
 // The settings area's calls: the account summary with the stored preferences, the app's
 // information texts, preference writes, sign-out, account deletion and help requests.
-import type { HttpClient } from '../../core/network/http_client';
-import { JsonReader, isJsonObject, type JsonObject } from '../../core/network/json_value';
+import type { HttpClient } from '../../core/http/http_client';
+import { JsonReader, isJsonObject, type JsonObject } from '../../core/http/json_value';
 
 export const SettingsPaths = {
   profile: '/settings/profile',

@@ -1,14 +1,15 @@
 // The pages of the settings list's "App Settings" group: the notification switches, the
 // offline sync page (which only returns its value) and the preferences form.
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
-import type { JsonObject } from '../../core/network/json_value';
+import type { JsonObject } from '../../core/http/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { useMounted } from '../../core/utils/use_mounted';
@@ -30,14 +31,22 @@ const NOTIFICATION_START: NotificationValues = {
   notifAnnouncements: true,
 };
 
+export const NOTIFICATIONS_LOAD_FAILED = 'Your notification settings could not be loaded.';
+export const TRY_AGAIN = 'Try Again';
+
 export function SettingsNotificationsScreen({ close }: { close: ClosePage<void> }) {
   const [values, setValues] = useState(NOTIFICATION_START);
   const [isLoading, setIsLoading] = useState(true);
+  // Until the stored values are read the switches are not shown: a tap on a default
+  // would overwrite what the student chose before.
+  const [loadFailed, setLoadFailed] = useState(false);
   const shown = useMounted();
   // The writes go out one after another, so the last state is the one the server keeps.
   const writes = useRef<Promise<void>>(Promise.resolve());
 
-  useEffect(() => {
+  const load = useCallback(() => {
+    setIsLoading(true);
+    setLoadFailed(false);
     fetchSettingsProfile(client())
       .then(({ preferences }) => {
         if (!shown.current) return;
@@ -47,17 +56,21 @@ export function SettingsNotificationsScreen({ close }: { close: ClosePage<void> 
           notifAnnouncements: flagOf(preferences, 'notifAnnouncements', true),
         });
       })
-      .catch(() => undefined)
+      .catch(() => {
+        if (shown.current) setLoadFailed(true);
+      })
       .finally(() => {
         if (shown.current) setIsLoading(false);
       });
   }, [shown]);
 
+  useEffect(load, [load]);
+
+  // A switch writes its own key only: the others stay as the backend holds them.
   const change = (key: NotificationKey, value: boolean) => {
-    const next = { ...values, [key]: value };
-    setValues(next);
+    setValues((previous) => ({ ...previous, [key]: value }));
     writes.current = writes.current.then(() =>
-      updatePreferences(client(), { ...next }).catch(() => undefined),
+      updatePreferences(client(), { [key]: value }).catch(() => undefined),
     );
   };
 
@@ -68,6 +81,17 @@ export function SettingsNotificationsScreen({ close }: { close: ClosePage<void> 
         {isLoading ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
             <CircularProgress aria-label="Loading" />
+          </Box>
+        ) : loadFailed ? (
+          <Box
+            sx={{ mt: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}
+          >
+            <Typography role="alert" sx={{ color: AppColors.textBody, textAlign: 'center' }}>
+              {NOTIFICATIONS_LOAD_FAILED}
+            </Typography>
+            <Button variant="outlined" onClick={load} sx={{ borderRadius: 999, px: 3 }}>
+              {TRY_AGAIN}
+            </Button>
           </Box>
         ) : (
           <Box sx={{ mt: 2 }}>

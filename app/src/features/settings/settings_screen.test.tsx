@@ -6,6 +6,10 @@ import { SnackBarHost } from '../../core/widgets/snack_bar_host';
 import { renderApp } from '../../testing/render_app';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { httpError, userRecord, type ScriptedAnswer } from '../../testing/session_test_kit';
+import {
+  navigationIndexProvider,
+  PROFILE_TAB_INDEX,
+} from '../../core/providers/navigation_providers';
 import { confirmsDeletion } from './settings_screen';
 
 const ok = (data: unknown = { success: true }) => ({ status: 200, data });
@@ -25,6 +29,8 @@ function setUp(script: Record<string, ScriptedAnswer | ScriptedAnswer[]> = {}) {
   const app = renderApp({
     path: '/settings',
     user: userRecord(),
+    // The shell beneath the page is not what these tests look at.
+    screens: { MainNavigationScreen: () => null },
     api: {
       'GET /settings/info': ok({ info: {} }),
       'GET /settings/profile': profile(),
@@ -68,20 +74,56 @@ describe('settings list', { timeout: 20_000 }, () => {
     expect(screen.getByRole('switch', { name: 'Dark Mode' })).toHaveProperty('checked', true);
   });
 
-  it('the offline sync page hands its value back only through its own back arrow', async () => {
+  it('the offline sync page writes a changed value through its own back arrow, else nothing', async () => {
     const { user, sent } = setUp();
     await loaded();
+    const puts = () => sent('PUT', '/settings/preferences');
+    await user.click(screen.getByRole('button', { name: /Offline Sync/ }));
+    await user.click(await screen.findByRole('switch', { name: 'Enable Offline Sync' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(puts()).toEqual([{ chanInApp: false }]));
+
+    // Opened and left as it was: nothing is written, by the back arrow or by history.
     await user.click(screen.getByRole('button', { name: /Offline Sync/ }));
     await user.click(await screen.findByRole('button', { name: 'Back' }));
-    await waitFor(() =>
-      expect(sent('PUT', '/settings/preferences')).toEqual([{ chanInApp: true }]),
-    );
-
+    await waitFor(() => expect(screen.queryByText('Background Synchronization')).toBeNull());
     await user.click(screen.getByRole('button', { name: /Offline Sync/ }));
     await screen.findByText('Background Synchronization');
     window.history.back();
     await waitFor(() => expect(screen.queryByText('Background Synchronization')).toBeNull());
-    expect(sent('PUT', '/settings/preferences')).toHaveLength(1);
+    expect(puts()).toEqual([{ chanInApp: false }]);
+  });
+
+  it('a push change survives a visit to the offline sync page: the list reads it again', async () => {
+    const { user, sent } = setUp({
+      // The list, the notifications page, then the list again once the page closes.
+      'GET /settings/profile': [
+        profile({ chanInApp: true }),
+        profile({ chanInApp: true }),
+        profile({ chanInApp: false }),
+      ],
+    });
+    await loaded();
+    const sync = () => screen.getByRole('button', { name: /Offline Sync/ });
+    await user.click(screen.getByRole('button', { name: /Notifications/ }));
+    await user.click(await screen.findByRole('switch', { name: 'Push Notifications' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(sync().textContent).toContain('Off'));
+
+    await user.click(sync());
+    const toggle = await screen.findByRole('switch', { name: 'Enable Offline Sync' });
+    expect(toggle).toHaveProperty('checked', false);
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(screen.queryByText('Background Synchronization')).toBeNull());
+    expect(sent('PUT', '/settings/preferences')).toEqual([{ chanInApp: false }]);
+  });
+
+  it('back with nothing of the app behind opens the profile, not a blank page', async () => {
+    const { user, router } = setUp();
+    await loaded();
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/portal'));
+    expect(navigationIndexProvider().value).toBe(PROFILE_TAB_INDEX);
   });
 
   it('logout signs out locally even when the request fails, replacing the history', async () => {
@@ -124,7 +166,7 @@ describe('settings list', { timeout: 20_000 }, () => {
 });
 
 describe('settings pages', { timeout: 20_000 }, () => {
-  it('each notification switch sends all three current values', async () => {
+  it('each notification switch writes its own key only', async () => {
     const { user, sent } = setUp({
       'GET /settings/profile': profile({ chanInApp: false }),
     });
@@ -132,12 +174,36 @@ describe('settings pages', { timeout: 20_000 }, () => {
     await user.click(screen.getByRole('button', { name: /Notifications/ }));
     await user.click(await screen.findByRole('switch', { name: 'Email Summaries' }));
     await user.click(screen.getByRole('switch', { name: 'Data Upload Alerts' }));
+    expect(screen.getByRole('switch', { name: 'Push Notifications' })).toHaveProperty(
+      'checked',
+      false,
+    );
     await waitFor(() =>
       expect(sent('PUT', '/settings/preferences')).toEqual([
-        { chanInApp: false, chanEmail: true, notifAnnouncements: true },
-        { chanInApp: false, chanEmail: true, notifAnnouncements: false },
+        { chanEmail: true },
+        { notifAnnouncements: false },
       ]),
     );
+  });
+
+  it('notification settings that could not be read show no switch until read', async () => {
+    const { user, sent } = setUp({
+      'GET /settings/profile': [
+        profile({ chanEmail: true }),
+        httpError(503),
+        profile({ chanInApp: false, chanEmail: true, notifAnnouncements: false }),
+      ],
+    });
+    await loaded();
+    await user.click(screen.getByRole('button', { name: /Notifications/ }));
+    expect(await screen.findByText('Your notification settings could not be loaded.')).toBeTruthy();
+    expect(screen.queryByRole('switch', { name: 'Push Notifications' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Try Again' }));
+    const push = await screen.findByRole('switch', { name: 'Push Notifications' });
+    expect(push).toHaveProperty('checked', false);
+    expect(screen.getByRole('switch', { name: 'Email Summaries' })).toHaveProperty('checked', true);
+    expect(sent('PUT', '/settings/preferences')).toEqual([]);
   });
 
   it('the preferences page sends all seven keys, an unknown stored text unchanged', async () => {

@@ -23,12 +23,16 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { useNavigate } from 'react-router';
+import { useLocation, useNavigate } from 'react-router';
 import { postLogout } from '../../core/network/api/auth_api';
 import { ApiClient } from '../../core/network/api_client';
-import { ErrorHandler } from '../../core/network/error_handler';
-import type { JsonObject } from '../../core/network/json_value';
+import { ErrorHandler } from '../../core/http/error_handler';
+import type { JsonObject } from '../../core/http/json_value';
 import { authProvider } from '../../core/providers/auth_provider';
+import {
+  navigationIndexProvider,
+  PROFILE_TAB_INDEX,
+} from '../../core/providers/navigation_providers';
 import { AppPaths } from '../../core/router/app_paths';
 import { PageStackHost, usePageStack } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
@@ -79,8 +83,20 @@ function SettingsList() {
   const [state, setState] = useState<Loaded>({ darkMode: false, offlineSync: true });
   const [dialog, setDialog] = useState<'logout' | 'delete' | null>(null);
   const navigate = useNavigate();
+  const location = useLocation();
   const pages = usePageStack();
   const shown = useMounted();
+
+  // Back returns to the profile that opened the list; with nothing of the app behind
+  // (the list was the tab's first page), it opens the profile instead of leaving.
+  const goBack = () => {
+    if (location.key !== 'default') {
+      void navigate(-1);
+      return;
+    }
+    navigationIndexProvider().value = PROFILE_TAB_INDEX;
+    void navigate(AppPaths.portal, { replace: true });
+  };
 
   const load = useCallback(async () => {
     let info: JsonObject = {};
@@ -132,7 +148,7 @@ function SettingsList() {
         <Box sx={{ position: 'relative', display: 'flex', justifyContent: 'center', pt: 2, mb: 1 }}>
           <IconButton
             aria-label="Back"
-            onClick={() => void navigate(-1)}
+            onClick={goBack}
             sx={{
               position: 'absolute',
               left: 0,
@@ -167,9 +183,11 @@ function SettingsList() {
             icon={<NotificationsRoundedIcon />}
             title="Notifications"
             subtitle="Manage your notification preferences"
-            onTap={() =>
-              void pages.push<void>((close) => <SettingsNotificationsScreen close={close} />)
-            }
+            onTap={async () => {
+              await pages.push<void>((close) => <SettingsNotificationsScreen close={close} />);
+              // The page writes "chanInApp" too: show what is stored now.
+              if (shown.current) await load();
+            }}
           />
           <SettingsItem
             icon={<CloudSyncRoundedIcon />}
@@ -189,7 +207,13 @@ function SettingsList() {
               const value = await pages.push<boolean>((close) => (
                 <OfflineSyncScreen initialValue={state.offlineSync} close={close} />
               ));
-              if (value === undefined || !shown.current) return;
+              if (!shown.current) return;
+              // A page left as it was opened writes nothing: the value it was handed
+              // may be a default, or older than what another page stored meanwhile.
+              if (value === undefined || value === state.offlineSync) {
+                await load();
+                return;
+              }
               setState((previous) => ({ ...previous, offlineSync: value }));
               await writePreferences({ chanInApp: value });
             }}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fallbackVersionText, supportMailto } from './support_pages';
+import { installedVersionText, supportMailto } from './support_pages';
 
 describe('support and about texts', () => {
   it('builds the mail link with the address as its path and the subject', () => {
@@ -12,10 +12,14 @@ describe('support and about texts', () => {
   });
 
   it.each([
-    [undefined, 'Version 1.0.0 (Build 42)'],
-    [{}, 'Version 1.0.0 (Build 42)'],
-    [{ version: 'Version 2.1.0' }, 'Version 2.1.0'],
-  ])('the version text for %j is %j', (about, text) => {
-    expect(fallbackVersionText(about)).toBe(text);
+    // The build's version wins over the one the backend offers as its latest.
+    ['0.1.0', { version: '0.2.0' }, 'Version 0.1.0'],
+    ['0.1.0', undefined, 'Version 0.1.0'],
+    // A build without one shows the backend's text, or the built-in one.
+    ['', undefined, 'Version 1.0.0 (Build 42)'],
+    [' ', {}, 'Version 1.0.0 (Build 42)'],
+    ['', { version: 'Version 2.1.0' }, 'Version 2.1.0'],
+  ])('the build %j with %j shows %j', (installed, about, text) => {
+    expect(installedVersionText(installed, about)).toBe(text);
   });
 });

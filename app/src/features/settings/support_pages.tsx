@@ -12,10 +12,11 @@ import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import { ApiClient } from '../../core/network/api_client';
 import {
+  INSTALLED_APP_VERSION,
   VersionCheckService,
   type VersionCheckResult,
 } from '../../core/services/version_check_service';
-import type { JsonObject } from '../../core/network/json_value';
+import type { JsonObject } from '../../core/http/json_value';
 import type { ClosePage } from '../../core/router/page_stack';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
@@ -298,13 +299,22 @@ export function PrivacyPolicyScreen({
   );
 }
 
-/** The version text when the installed version cannot be asked for (always, in a browser). */
+/**
+ * The installed version: the build's own (the one the version check compares with the
+ * backend's), or the backend's text only when the build names none.
+ */
+export function installedVersionText(installed: string, about: JsonObject | undefined): string {
+  const version = installed.trim();
+  return version === '' ? fallbackVersionText(about) : `Version ${version}`;
+}
+
+/** The version text when the build names no version. */
 export function fallbackVersionText(about: JsonObject | undefined): string {
   return textOf(about, 'version', 'Version 1.0.0 (Build 42)');
 }
 
 export function AboutScreen({ about, close }: { about?: JsonObject; close: ClosePage<void> }) {
-  const versionText = fallbackVersionText(about);
+  const versionText = installedVersionText(INSTALLED_APP_VERSION, about);
   const [isChecking, setIsChecking] = useState(false);
   const [update, setUpdate] = useState<VersionCheckResult | null>(null);
   const shown = useMounted();

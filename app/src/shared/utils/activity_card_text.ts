@@ -2,7 +2,7 @@
 // was logged, when, and which picture stands for it. A value of the wrong kind shows
 // as missing rather than failing the card.
 import { format } from 'date-fns';
-import type { JsonObject, JsonValue } from '../../core/network/json_value';
+import type { JsonObject, JsonValue } from '../../core/http/json_value';
 import { parseIsoTime } from '../../core/utils/local_iso_time';
 
 export const UNTITLED_ACTIVITY = 'Untitled Activity';

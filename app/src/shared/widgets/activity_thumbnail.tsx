@@ -3,7 +3,7 @@
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { useState } from 'react';
-import type { JsonObject } from '../../core/network/json_value';
+import type { JsonObject } from '../../core/http/json_value';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { activityThumbnailPath } from '../utils/activity_card_text';
 

@@ -1,5 +1,6 @@
-// The first line of an activity card in the student's lists: the title, cut with an
-// ellipsis when long, and the status pill after it.
+// The top of an activity card in the student's lists: the title on a line of its own
+// (two lines at most, cut with an ellipsis after them), so a phone shows more than a few
+// of its characters, and the status pill below it.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PillColors } from '../../core/theme/status_colors';
@@ -14,16 +15,18 @@ export interface ActivityTitleRowProps {
 
 export function ActivityTitleRow({ title, pill, pillFontSize }: ActivityTitleRowProps) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1 }}>
       <Typography
         sx={{
-          flex: '1 1 auto',
+          flex: '1 1 100%',
           minWidth: 0,
           fontWeight: 700,
           color: AppColors.textStrong,
-          whiteSpace: 'nowrap',
+          overflowWrap: 'anywhere',
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
-          textOverflow: 'ellipsis',
         }}
       >
         {title}
@@ -32,6 +35,7 @@ export function ActivityTitleRow({ title, pill, pillFontSize }: ActivityTitleRow
         component="span"
         sx={{
           flex: '0 0 auto',
+          my: 0.25,
           px: 1,
           py: 0.25,
           borderRadius: '999px',

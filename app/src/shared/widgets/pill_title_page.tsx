@@ -35,7 +35,8 @@ export function PillTitlePage({
     <Box
       component="main"
       sx={{
-        flex: '1 1 auto',
+        // Never shrunk to the screen's height: the white page grows with a long form.
+        flex: '1 0 auto',
         minHeight: '100%',
         bgcolor: 'common.white',
         display: 'flex',

@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { AppColors } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
-import { isWebAddress, openExternal } from '../../platform/url_launcher';
+import { isWebAddress, openExternal } from '../../platform/device/url_launcher';
 
 export const UPDATE_LINK_FAILED_MESSAGE = 'Could not open the update link.';
 

@@ -1,6 +1,7 @@
 import { requireSelf } from '../../http/access.js';
 import { sendCacheable } from '../../http/caching.js';
 import { noStoreWrites } from '../../http/no_store_hooks.js';
+import { createBudget } from '../../http/write_budget.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import {
   activityAnswer,
@@ -17,6 +18,7 @@ import {
 const activityRoutes: RoutePlugin = async (app) => {
   const activities = app.services.activities;
   const student = { roles: ['STUDENT'] as const };
+  const creates = createBudget(app);
 
   // Lists and records may be kept by a cache (revalidated each time); writes never.
   noStoreWrites(app);
@@ -52,7 +54,11 @@ const activityRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/',
-    { config: student, schema: { body: createActivityBody, response: { 201: activityAnswer } } },
+    {
+      config: student,
+      preHandler: creates,
+      schema: { body: createActivityBody, response: { 201: activityAnswer } },
+    },
     async (request, reply) => {
       const { studentId, ...body } = request.body;
       const record = activities.create(requireSelf(request, studentId), {

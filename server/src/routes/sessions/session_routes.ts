@@ -1,5 +1,6 @@
 import { requireSelf } from '../../http/access.js';
 import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
+import { createBudget } from '../../http/write_budget.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { toFieldSessionRecord } from '../../records/field_session_record.js';
 import {
@@ -17,6 +18,7 @@ import {
 const sessionRoutes: RoutePlugin = async (app) => {
   const sessions = app.services.fieldSessions;
   const student = { roles: ['STUDENT'] as const };
+  const creates = createBudget(app);
 
   noStoreEveryAnswer(app);
 
@@ -34,7 +36,11 @@ const sessionRoutes: RoutePlugin = async (app) => {
 
   app.post(
     '/checkin',
-    { config: student, schema: { body: checkInBody, response: { 201: sessionWriteAnswer } } },
+    {
+      config: student,
+      preHandler: creates,
+      schema: { body: checkInBody, response: { 201: sessionWriteAnswer } },
+    },
     async (request, reply) => {
       const { localId, studentId, latitude, longitude, accuracy } = request.body;
       const session = sessions.checkIn(

@@ -1,6 +1,7 @@
 import { requireAuth } from '../../http/access.js';
 import { noStoreEveryAnswer } from '../../http/no_store_hooks.js';
 import { badRequest } from '../../http/http_error.js';
+import { uploadGate } from '../../http/write_budget.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { readUploadForm } from '../media/upload_form.js';
 import {
@@ -16,7 +17,8 @@ import {
 /** The signed-in user's own account: contact details, picture, preferences, deletion. */
 const settingsRoutes: RoutePlugin = async (app) => {
   const settings = app.services.settings;
-  const maxBytes = app.appOptions.maxUploadBytes;
+  const maxBytes = app.appOptions.maxAvatarBytes;
+  const gate = uploadGate(app, 'avatar-uploads');
 
   noStoreEveryAnswer(app);
 
@@ -36,10 +38,22 @@ const settingsRoutes: RoutePlugin = async (app) => {
 
   app.post('/avatar', { schema: { response: { 200: avatarAnswer } } }, async (request) => {
     const principal = requireAuth(request);
-    const form = await readUploadForm(request, maxBytes, 'avatar');
-    if (!form.file) throw badRequest('avatar is required');
-    const avatarUrl = settings.uploadAvatar(principal, form.file);
-    return { success: true as const, message: 'Avatar updated successfully', avatarUrl };
+    const release = await gate(request);
+    let form;
+    try {
+      form = await readUploadForm(request, {
+        files: app.files,
+        folder: 'avatars',
+        maxBytes,
+        fileField: 'avatar',
+      });
+      if (!form.file) throw badRequest('avatar is required');
+      const avatarUrl = await settings.uploadAvatar(principal, form.file);
+      return { success: true as const, message: 'Avatar updated successfully', avatarUrl };
+    } finally {
+      release();
+      if (form?.file) await app.files.discard(form.file.incoming);
+    }
   });
 
   app.put(
@@ -57,7 +71,7 @@ const settingsRoutes: RoutePlugin = async (app) => {
   });
 
   app.delete('/deactivate', { schema: { response: { 200: doneAnswer } } }, async (request) => {
-    settings.deactivate(requireAuth(request));
+    await settings.deactivate(requireAuth(request));
     return { success: true as const, message: 'Account deleted' };
   });
 };

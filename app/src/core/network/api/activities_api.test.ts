@@ -16,9 +16,9 @@ import {
   studentActivitiesProvider,
 } from './activities_api';
 import type { SessionView } from './activities_api';
-import { Success } from '../api_result';
-import { HttpClient } from '../http_client';
-import { FetchTransport } from '../../../platform/fetch_transport';
+import { Success } from '../../http/api_result';
+import { HttpClient } from '../../http/http_client';
+import { FetchTransport } from '../../../platform/http/fetch_transport';
 import { LocalTestServer, sendJson } from '../../../testing/local_test_server';
 
 let server: LocalTestServer;
@@ -95,7 +95,6 @@ describe('activity records', () => {
 
   it.each([
     ['a title that is a number', { title: 7 }, '"title" must be a text'],
-    ['an unknown status word', { status: 'LOST' }, '"status" must be one of'],
     ['a timestamp that is a number', { timestamp: 1 }, '"timestamp" must be a text'],
     ['an evidence item that is a text', { evidence: ['a.jpg'] }, 'must be an object'],
     [
@@ -109,6 +108,32 @@ describe('activity records', () => {
 });
 
 describe('status words', () => {
+  // One record with an odd status must not take the rest of the list with it.
+  it.each([
+    ['a known word', 'UNDER_REVIEW', 'UNDER_REVIEW'],
+    ['a word the app does not know', 'ARCHIVED', 'ARCHIVED'],
+    ['an empty word', '', ''],
+    ['no status', undefined, 'DRAFT'],
+    ['a null status', null, 'DRAFT'],
+  ])('with %s the list reads and the word is %j', (_case, status, word) => {
+    const list = decodeActivityList([
+      { id: 'a', status: 'DRAFT' },
+      { id: 'b', ...(status === undefined ? {} : { status }) },
+    ]);
+    expect(list.map((record) => record['id'])).toEqual(['a', 'b']);
+    expect(activityStatusOf(list[1]!)).toBe(word);
+  });
+
+  it.each([
+    ['a number', 3],
+    ['a list', ['DRAFT']],
+    ['an object', { word: 'DRAFT' }],
+  ])('with %s for a status the record does not read', (_case, status) => {
+    expect(() => decodeActivityList([{ id: 'a' }, { id: 'b', status }])).toThrow(
+      '"status" must be a text',
+    );
+  });
+
   it('label each word, count a missing one as a draft, and tell which may be edited', () => {
     expect(
       ACTIVITY_STATUSES.map((word) => [ACTIVITY_STATUS_LABELS[word], isEditableStatus(word)]),

@@ -2,18 +2,25 @@
 // the evidence upload — paths, what is sent, how the answers read, the status words,
 // and the two read providers. `ActivityService` makes the calls and answers with
 // results; an activity is kept as the plain JSON object the backend sends.
-import { authProvider } from '../../providers/auth_provider';
-import { autoDisposeQuery } from '../../providers/query_options';
-import { queryClient } from '../../providers/query_client';
+import { autoDisposeQuery } from '../../query/query_options';
+import { queryClient } from '../../query/query_client';
 import { formatLocalIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
-import type { ApiResult } from '../api_result';
-import { Success } from '../api_result';
-import { asApiResult } from '../as_api_result';
-import type { HttpRequest, HttpResponse, QueryValue } from '../http_types';
-import type { Decoder, JsonObject } from '../json_value';
-import { JsonReader, listOf, oneOf, text } from '../json_value';
+import type { ApiResult } from '../../http/api_result';
+import { Success } from '../../http/api_result';
+import { asApiResult } from '../../http/as_api_result';
+import type { HttpRequest, HttpResponse, QueryValue } from '../../http/http_types';
+import type { Decoder, JsonObject } from '../../http/json_value';
+import { JsonReader, listOf, text } from '../../http/json_value';
+import {
+  activitiesSession,
+  activitiesSessionGeneration,
+  type ActivityListUser,
+  type SessionView,
+} from './activities_session';
 import { pathSegment } from './path_segment';
+
+export type { ActivityListUser, SessionView } from './activities_session';
 
 export const ActivityPaths = {
   studentActivities: '/activities/student/all',
@@ -58,12 +65,18 @@ const EDITABLE_STATUSES: ReadonlySet<ActivityStatus> = new Set([
   'REVISION_REQUESTED',
 ]);
 
-/** A record's status word; a record without one counts as a draft. */
-export function activityStatusOf(record: ActivityRecord): ActivityStatus {
+/** One of the seven words the app gives a meaning to. */
+export function isKnownStatus(word: unknown): word is ActivityStatus {
+  return (ACTIVITY_STATUSES as readonly unknown[]).includes(word);
+}
+
+/**
+ * A record's status word: a record without one counts as a draft; a word the app does
+ * not know is kept as it came, for the views to show as written.
+ */
+export function activityStatusOf(record: ActivityRecord): string {
   const status = record['status'];
-  return (ACTIVITY_STATUSES as readonly unknown[]).includes(status)
-    ? (status as ActivityStatus)
-    : 'DRAFT';
+  return typeof status === 'string' ? status : 'DRAFT';
 }
 
 /** True when the student may still edit an activity of this status. */
@@ -118,14 +131,15 @@ const review: Decoder<JsonObject> = (value, where) => {
 
 /**
  * Checks the keys the app reads (absent or null is fine, a wrong type fails the whole
- * record) and hands back the object as it came. The logging time and the position are
+ * record; a status word the app does not know is kept) and hands back the object as it came. The logging time and the position are
  * the exception: one that does not read shows as missing ("-", no date) on its card
  * instead of failing the whole list.
  */
 const activity: Decoder<ActivityRecord> = (value, where) => {
   const record = JsonReader.of(value, where);
   for (const key of ACTIVITY_TEXT_KEYS) record.optional(key, text);
-  record.optional('status', oneOf(ACTIVITY_STATUSES));
+  // Any text: a word added on the backend later is shown as written, not refused.
+  record.optional('status', text);
   record.optional('timestamp', text);
   // A position that is not a number is shown as "-", not refused.
   record.list('evidence', evidence);
@@ -282,10 +296,6 @@ export interface StudentActivitiesKey {
 export const STUDENT_ACTIVITIES_FAMILY = ['studentActivities'] as const;
 
 /** The part of the signed-in user the list reads. */
-export interface ActivityListUser {
-  readonly id: string;
-}
-
 /** One page of `user`'s activities; nobody signed in gives an empty page, unasked. */
 export function loadStudentActivities(
   client: ActivityReadClient,
@@ -296,16 +306,6 @@ export function loadStudentActivities(
   return asApiResult(() =>
     fetchStudentActivities(client, user.id, key.page, key.limit, key.search, key.status),
   );
-}
-
-export interface SessionView {
-  readonly state: { readonly user?: ActivityListUser | undefined };
-  subscribe(
-    listener: (
-      next: { readonly user?: ActivityListUser | undefined },
-      previous: { readonly user?: ActivityListUser | undefined },
-    ) => void,
-  ): () => void;
 }
 
 /** What following the session needs of the query cache. */
@@ -325,13 +325,13 @@ export function followSessionForActivities(session: SessionView, cache: FamilyRe
   });
 }
 
-let followingSession = false;
+let followedGeneration: number | undefined;
 
 /** A page of the signed-in student's activities (dropped when no view watches it). */
 export function studentActivitiesProvider(key: StudentActivitiesKey) {
-  if (!followingSession) {
-    followingSession = true;
-    followSessionForActivities(authProvider(), queryClient);
+  if (followedGeneration !== activitiesSessionGeneration()) {
+    followedGeneration = activitiesSessionGeneration();
+    followSessionForActivities(activitiesSession(), queryClient);
   }
   const page = {
     limit: key.limit,
@@ -340,7 +340,7 @@ export function studentActivitiesProvider(key: StudentActivitiesKey) {
     status: key.status ?? null,
   };
   return autoDisposeQuery([...STUDENT_ACTIVITIES_FAMILY, page] as const, () =>
-    loadStudentActivities(ApiClient.instance.client, authProvider().state.user, page),
+    loadStudentActivities(ApiClient.instance.client, activitiesSession().state.user, page),
   );
 }
 

@@ -1,12 +1,13 @@
 // The sign-in area's calls: paths, what is sent and how the answers read. The session
 // state (`AuthNotifier`) makes the calls and keeps only its state changes.
-import { AuthUser } from '../../providers/auth_user';
-import type { JsonObject } from '../json_value';
-import { JsonReader, isJsonObject } from '../json_value';
+import { AuthUser } from './auth_user';
+import type { JsonObject } from '../../http/json_value';
+import { JsonReader, isJsonObject } from '../../http/json_value';
+import { SESSION_RECORD_PATH } from '../../http/access_token';
 
 export const AuthPaths = {
   login: '/auth/login',
-  me: '/auth/me',
+  me: SESSION_RECORD_PATH,
   verifyOtp: '/auth/verify-otp',
   forgotPassword: '/auth/forgot-password',
   resetPassword: '/auth/reset-password',

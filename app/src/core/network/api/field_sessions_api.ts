@@ -1,12 +1,12 @@
 // The field-session area's calls: check-in, check-out, the open session and the
 // position batches — paths, what is sent, how the answers read, and the provider of the
 // open session. `CheckInNotifier` and `LocationNotifier` keep only their state changes.
-import { autoDisposeQuery } from '../../providers/query_options';
+import { autoDisposeQuery } from '../../query/query_options';
 import { parseIsoTime } from '../../utils/local_iso_time';
 import { ApiClient } from '../api_client';
-import type { HttpRequest, HttpResponse } from '../http_types';
-import type { JsonObject } from '../json_value';
-import { DecodeError, JsonReader, count, isJsonObject, listOf, text } from '../json_value';
+import type { HttpRequest, HttpResponse } from '../../http/http_types';
+import type { JsonObject } from '../../http/json_value';
+import { DecodeError, JsonReader, count, isJsonObject, listOf, text } from '../../http/json_value';
 
 export const FieldSessionPaths = {
   active: '/sessions/active',

@@ -1,6 +1,6 @@
 // The system area's one call: the app versions the backend requires and offers.
-import type { HttpClient } from '../http_client';
-import { JsonReader } from '../json_value';
+import type { HttpClient } from '../../http/http_client';
+import { JsonReader } from '../../http/json_value';
 
 export const SystemPaths = { version: '/system/version' } as const;
 

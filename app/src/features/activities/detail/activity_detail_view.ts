@@ -4,8 +4,8 @@
 import { format } from 'date-fns';
 import type { ActivityRecord } from '../../../core/network/api/activities_api';
 import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
-import type { JsonObject, JsonValue } from '../../../core/network/json_value';
-import { isJsonObject } from '../../../core/network/json_value';
+import type { JsonObject, JsonValue } from '../../../core/http/json_value';
+import { isJsonObject } from '../../../core/http/json_value';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';

@@ -18,6 +18,8 @@ import { ActivityTitleRow } from '../../../shared/widgets/activity_title_row';
 import { ActivitiesTexts, statusPill } from './activity_list_view';
 
 const ellipsis = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+/** A small phone: the card's side parts draw tighter, leaving the texts more room. */
+const NARROW = '@media (max-width: 359.95px)';
 
 export function ActivityListCard({
   record,
@@ -55,6 +57,7 @@ export function ActivityListCard({
           p: 1.5,
           borderRadius: '20px',
           textAlign: 'left',
+          [NARROW]: { gap: 1, p: 1 },
         }}
       >
         <ActivityThumbnail record={record} size={64} />
@@ -79,7 +82,7 @@ export function ActivityListCard({
       <IconButton
         aria-label={`Delete ${title}`}
         onClick={onDelete}
-        sx={{ color: AppColors.errorText }}
+        sx={{ color: AppColors.errorText, [NARROW]: { p: 0.5 } }}
       >
         <DeleteOutlineRoundedIcon />
       </IconButton>

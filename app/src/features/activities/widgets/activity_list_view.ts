@@ -1,7 +1,7 @@
 // The activity list's filters, page keys and status labels.
 import {
   ACTIVITY_STATUS_LABELS,
-  ACTIVITY_STATUSES,
+  isKnownStatus,
   TODAY_FILTER,
   type ActivityStatus,
   type ActivityStatusFilter,
@@ -71,9 +71,6 @@ export function statusPill(status: unknown): { label: string } & PillColors {
     return { label: ACTIVITY_STATUS_LABELS.DRAFT, ...PILL_COLORS.DRAFT };
   }
   const word = String(status);
-  if ((ACTIVITY_STATUSES as readonly string[]).includes(word)) {
-    const known = word as ActivityStatus;
-    return { label: ACTIVITY_STATUS_LABELS[known], ...PILL_COLORS[known] };
-  }
+  if (isKnownStatus(word)) return { label: ACTIVITY_STATUS_LABELS[word], ...PILL_COLORS[word] };
   return { label: word, ...StatusColors.submitted };
 }

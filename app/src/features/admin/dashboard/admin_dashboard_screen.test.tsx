@@ -2,8 +2,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../../core/network/api_client';
-import { HttpClientError, type HttpRequest } from '../../../core/network/http_types';
-import { queryClient } from '../../../core/providers/query_client';
+import { HttpClientError, type HttpRequest } from '../../../core/http/http_types';
+import { queryClient } from '../../../core/query/query_client';
 import { renderApp } from '../../../testing/render_app';
 import { replaceSingleton } from '../../../testing/replace_singleton';
 import { userRecord } from '../../../testing/session_test_kit';

@@ -6,8 +6,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
-import { Success, type ApiResult } from '../../../core/network/api_result';
-import { useProvider } from '../../../core/providers/use_provider';
+import { Success, type ApiResult } from '../../../core/http/api_result';
+import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
 import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { ActivityPanel, toSystemActivities } from './activity_panel';
@@ -171,10 +171,10 @@ function ChartArea(props: ChartAreaProps) {
       height={departments.length === 0 ? 160 : 320}
       empty={departments.length === 0}
       emptyMessage="No department data available"
+      // Every department shows: the card grows with the list.
+      grows
     >
-      <Box sx={{ height: '100%', overflow: 'hidden' }}>
-        <DepartmentList list={departments} />
-      </Box>
+      <DepartmentList list={departments} />
     </ChartCardOrEmpty>
   );
   const panel = (

@@ -1,7 +1,7 @@
 // The console dashboard's answer: six figures and six lists, each read strictly. A key
 // that is absent or null takes its default; a value of another type fails the whole read.
-import type { Decoder } from '../../../core/network/json_value';
-import { integer, JsonReader, number, text } from '../../../core/network/json_value';
+import type { Decoder } from '../../../core/http/json_value';
+import { integer, JsonReader, number, text } from '../../../core/http/json_value';
 
 export interface TrendDataPoint {
   label: string;

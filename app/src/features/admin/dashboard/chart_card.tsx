@@ -1,4 +1,5 @@
-// A chart card of fixed total height: the title on top, the content filling the rest;
+// A chart card of fixed total height (or, for a list, at least that height and growing
+// with it): the title on top, the content filling the rest;
 // the placeholder shown in a card instead of an empty chart or list; and the card that
 // picks between the two.
 import InsertChartOutlinedIcon from '@mui/icons-material/InsertChartOutlined';
@@ -11,10 +12,13 @@ import { DashboardPalette } from './dashboard_palette';
 export function ChartCard({
   title,
   height,
+  grows = false,
   children,
 }: {
   title: string;
   height: number;
+  /** The card is at least `height` tall and grows with its content, which it never clips. */
+  grows?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -22,7 +26,7 @@ export function ChartCard({
       component="section"
       aria-label={title}
       sx={{
-        height,
+        ...(grows ? { minHeight: height } : { height }),
         boxSizing: 'border-box',
         p: 4,
         borderRadius: '40px',
@@ -73,16 +77,18 @@ export function ChartCardOrEmpty({
   height,
   empty,
   emptyMessage,
+  grows,
   children,
 }: {
   title: string;
   height: number;
   empty: boolean;
   emptyMessage: string;
+  grows?: boolean;
   children: ReactNode;
 }) {
   return (
-    <ChartCard title={title} height={height}>
+    <ChartCard title={title} height={height} grows={grows}>
       {empty ? <DashboardEmptyState message={emptyMessage} /> : children}
     </ChartCard>
   );

@@ -1,8 +1,8 @@
 // The live map's read: GET "/admin/map", loaded the first time the page is shown and
 // kept for the run, its failure included; only the page's "Retry" loads it again.
 import { ApiClient } from '../../../core/network/api_client';
-import type { HttpClient } from '../../../core/network/http_client';
-import { keepAliveQuery } from '../../../core/providers/query_options';
+import type { HttpClient } from '../../../core/http/http_client';
+import { keepAliveQuery } from '../../../core/query/query_options';
 import { decodeMapMarkers, type MapMarkerData } from './map_marker_data';
 
 export const AdminMapPaths = { markers: '/admin/map' } as const;

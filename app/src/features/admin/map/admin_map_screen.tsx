@@ -7,15 +7,16 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { MapMarker, MapView } from '../../../core/map/map_view';
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
 import { AdminPageHeading } from '../widgets/admin_page_heading';
 import { mapMarkersProvider } from './admin_map_api';
 import { MapFilterChips } from './map_filter_chips';
 import type { MapMarkerData } from './map_marker_data';
 import { MapSummaryCard } from './map_summary_card';
+import { spreadMarkers } from './marker_spread';
 import { StudentMapMarker } from './student_map_marker';
 
 /** Where the map starts: Nairobi, with most of Kenya in view. */
@@ -73,6 +74,8 @@ export function AdminMapScreen() {
 }
 
 function LiveMap({ markers }: { markers: readonly MapMarkerData[] }) {
+  // Students close together are set apart, so each name stays readable.
+  const offsets = useMemo(() => spreadMarkers(markers, LIVE_MAP_ZOOM), [markers]);
   return (
     <>
       <MapView
@@ -84,7 +87,7 @@ function LiveMap({ markers }: { markers: readonly MapMarkerData[] }) {
       >
         {markers.map((marker, index) => (
           <MapMarker key={index} position={marker}>
-            <StudentMapMarker marker={marker} />
+            <StudentMapMarker marker={marker} offset={offsets[index]} />
           </MapMarker>
         ))}
       </MapView>

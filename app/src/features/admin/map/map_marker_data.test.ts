@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError } from '../../../core/network/json_value';
+import { DecodeError } from '../../../core/http/json_value';
 import { decodeMapMarkers } from './map_marker_data';
 
 const full = {

@@ -2,13 +2,7 @@
 // live map's answer. Every key is read with its type, kept or not: absent or null gives
 // the default, a value of another type fails the whole list. A record without a readable
 // position (no "latitude" or no "longitude") is left out rather than placed at 0, 0.
-import {
-  DecodeError,
-  JsonReader,
-  isJsonObject,
-  number,
-  text,
-} from '../../../core/network/json_value';
+import { DecodeError, JsonReader, isJsonObject, number, text } from '../../../core/http/json_value';
 
 export interface MapMarkerData {
   readonly studentName: string;

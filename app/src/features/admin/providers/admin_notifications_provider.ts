@@ -2,10 +2,10 @@
 // administrator page is first shown and kept, or its error, for the rest of the run.
 // Only a successful broadcast reloads it (`ADMIN_NOTIFICATIONS_KEY`).
 import { ApiClient } from '../../../core/network/api_client';
-import type { Decoder } from '../../../core/network/json_value';
-import { boolean, JsonReader, listOf, text } from '../../../core/network/json_value';
-import { keepAliveQuery } from '../../../core/providers/query_options';
-import type { HttpClient } from '../../../core/network/http_client';
+import type { Decoder } from '../../../core/http/json_value';
+import { boolean, JsonReader, listOf, text } from '../../../core/http/json_value';
+import { keepAliveQuery } from '../../../core/query/query_options';
+import type { HttpClient } from '../../../core/http/http_client';
 
 export const AdminNotificationPaths = { notifications: '/admin/notifications' } as const;
 

@@ -7,6 +7,8 @@ export const MOBILE_BELOW_WIDTH = 768;
 
 export const EXPANDED_MENU_WIDTH = 240;
 export const COLLAPSED_MENU_WIDTH = 120;
+/** The room around the inline side menu. */
+export const SIDE_MENU_MARGIN = 16;
 /** How long the side menu takes to widen, narrow and show or hide its labels. */
 export const MENU_ANIMATION_MS = 250;
 

@@ -10,7 +10,7 @@ import {
   overrideAuthProvider,
 } from '../../../core/providers/auth_provider';
 import { memoryStorage, noPushToken, scriptedApi } from '../../../testing/session_test_kit';
-import { QueryScope } from '../../../core/providers/query_scope';
+import { QueryScope } from '../../../core/query/query_scope';
 import { AdminScaffold } from './admin_scaffold';
 
 class SessionUnderTest extends AuthNotifier {

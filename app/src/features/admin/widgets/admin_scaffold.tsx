@@ -9,12 +9,15 @@ import { Suspense, useState, type ReactNode } from 'react';
 import { useNavigate } from 'react-router';
 import { authProvider } from '../../../core/providers/auth_provider';
 import { useNotifier } from '../../../core/providers/notifier';
+import { usePageTitle } from '../../../core/router/page_title';
 import { ErrorBoundary } from '../../../core/widgets/error_boundary';
-import { hasMenuDrawer } from './admin_layout';
+import { useOverlayInset } from '../../../core/widgets/overlay_insets';
+import { EXPANDED_MENU_WIDTH, hasMenuDrawer, menuWidth, SIDE_MENU_MARGIN } from './admin_layout';
 import { adminLogout } from './admin_logout';
 import { ADMIN_PROFILE_ROUTE, selectedNavIndex, type AdminNavItem } from './admin_nav_items';
 import { AdminSidebar } from './admin_sidebar';
 import { AdminTopHeader } from './admin_top_header';
+import { _getPageTitle } from './get_page_title';
 import { useScreenWidth } from './use_screen_width';
 
 export interface AdminScaffoldProps {
@@ -33,6 +36,16 @@ export function AdminScaffold({ path, children }: AdminScaffoldProps) {
   const withDrawer = hasMenuDrawer(screenWidth);
   const selectedIndex = selectedNavIndex(path);
   const go = (to: string) => void navigate(to, { replace: true });
+  usePageTitle(_getPageTitle(path));
+  // Toasts and snack bars stay clear of the side menu, inline or in its open drawer.
+  useOverlayInset(
+    'left',
+    withDrawer
+      ? drawerOpen
+        ? EXPANDED_MENU_WIDTH
+        : null
+      : menuWidth(_isExpanded) + 2 * SIDE_MENU_MARGIN,
+  );
 
   const buildSidebar = ({ isDrawer }: { isDrawer: boolean }) => {
     const closeDrawer = () => {

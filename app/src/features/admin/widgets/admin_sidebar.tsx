@@ -10,7 +10,7 @@ import { keyframes } from '@mui/material/styles';
 import LogoutIcon from '@mui/icons-material/Logout';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppLogo } from '../../../core/widgets/app_logo';
-import { menuWidth, MENU_ANIMATION_MS } from './admin_layout';
+import { menuWidth, MENU_ANIMATION_MS, SIDE_MENU_MARGIN as MARGIN } from './admin_layout';
 import { adminMenuIcons } from './admin_menu_icons';
 import { adminNavItems, type AdminNavItem } from './admin_nav_items';
 
@@ -20,7 +20,6 @@ export const PROFILE_LABEL = 'Profile';
 export const PROFILE_ROLE_LINE = 'System Admin';
 export const EXPAND_MENU_LABEL = 'Expand menu';
 export const COLLAPSE_MENU_LABEL = 'Collapse menu';
-const MARGIN = 16;
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
 
@@ -264,7 +263,8 @@ export function AdminSidebar({
           {isExpanded && (
             <Box sx={{ display: 'flex', flexDirection: 'column', minWidth: 0, textAlign: 'left' }}>
               <Label bold>{PROFILE_LABEL}</Label>
-              <Typography component="span" noWrap sx={{ fontSize: 12, opacity: 0.9 }}>
+              {/* Full white: faded, the small text fell below 4.5:1 on the green. */}
+              <Typography component="span" noWrap sx={{ fontSize: 12 }}>
                 {PROFILE_ROLE_LINE}
               </Typography>
             </Box>

@@ -1,6 +1,6 @@
 // Whether the header's bell shows its unread dot: the console notifications hold an
 // entry not yet read. While they load, or when they failed, there is no dot.
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { adminNotificationsProvider } from '../providers/admin_notifications_provider';
 
 export interface ReadMark {

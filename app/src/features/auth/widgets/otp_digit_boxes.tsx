@@ -1,9 +1,10 @@
-// Six one-character boxes for a one-time code, spread across the width. Typing a
-// character moves the focus on to the next box, emptying a box moves it back, and a
-// code pasted (or filled in by the device) into any box spreads over the boxes.
+// Six one-character boxes for a one-time code, spread across the width. A typed
+// character replaces the box's character, whatever it was (the same digit included),
+// and moves the focus on to the next box; emptying a box moves it back, and a code
+// pasted (or filled in by the device) into any box spreads over the boxes.
 import Box from '@mui/material/Box';
 import OutlinedInput from '@mui/material/OutlinedInput';
-import { useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type ClipboardEvent, type KeyboardEvent } from 'react';
 
 export const OTP_LENGTH = 6;
 
@@ -52,6 +53,30 @@ export function OtpDigitBoxes({ digits, onChange, disabled = false }: OtpDigitBo
     onChange(spread.digits);
     focusBox(spread.focus);
   };
+
+  // A character typed into a box is taken before the box changes: typing the digit a
+  // box already holds changes nothing in it, so no change would move the focus on.
+  const latestEnter = useRef(enter);
+  latestEnter.current = enter;
+  useEffect(() => {
+    const inputs = [...boxes.current];
+    const listeners = inputs.map((input, index) => {
+      const listener = (event: InputEvent) => {
+        if (event.inputType !== 'insertText' || event.data === null) return;
+        if ([...event.data].length !== 1) return;
+        event.preventDefault();
+        latestEnter.current(index, event.data);
+      };
+      input?.addEventListener('beforeinput', listener);
+      return listener;
+    });
+    return () => {
+      inputs.forEach((input, index) => {
+        const listener = listeners[index];
+        if (listener) input?.removeEventListener('beforeinput', listener);
+      });
+    };
+  }, []);
 
   const onPaste = (index: number, event: ClipboardEvent<HTMLInputElement>) => {
     const text = event.clipboardData.getData('text');

@@ -12,7 +12,7 @@ import {
   type ActivityRecord,
 } from '../../../core/network/api/activities_api';
 import { navigationIndexProvider } from '../../../core/providers/navigation_providers';
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { activityDetailPath } from '../../../core/router/app_paths';
 import { AppColors } from '../../../core/theme/app_theme';
 import { ApiResultBuilder } from '../../../core/widgets/api_result_builder';

@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { checkInProvider } from '../../../core/providers/check_in_provider';
 import { useNotifier } from '../../../core/providers/notifier';
-import { useProvider } from '../../../core/providers/use_provider';
+import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
 import { DashboardColors } from '../../../core/theme/status_colors';
 import { DashboardTexts } from '../dashboard_view';

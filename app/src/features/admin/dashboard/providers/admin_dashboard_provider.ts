@@ -1,10 +1,10 @@
 // The dashboard's read: GET "/dashboard/admin" for one period, kept for the rest of the
 // run, its error included (a failed period is not fetched again), so it is a result.
 import { ApiClient } from '../../../../core/network/api_client';
-import type { ApiResult } from '../../../../core/network/api_result';
-import { asApiResult } from '../../../../core/network/as_api_result';
-import type { HttpClient } from '../../../../core/network/http_client';
-import { keepAliveQuery } from '../../../../core/providers/query_options';
+import type { ApiResult } from '../../../../core/http/api_result';
+import { asApiResult } from '../../../../core/http/as_api_result';
+import type { HttpClient } from '../../../../core/http/http_client';
+import { keepAliveQuery } from '../../../../core/query/query_options';
 import type { AdminDashboardStats } from '../admin_dashboard_stats';
 import { decodeAdminDashboardStats } from '../admin_dashboard_stats';
 
