@@ -9,8 +9,7 @@ import { round, runIfMain, type BenchResult } from './support/bench_main';
 import { driveClients } from './support/closed_loop_clients';
 import { addP99Figures } from './support/p99_figures';
 import {
-  signInScaled,
-  SCALE_PASSWORD,
+  signInScaledAdministrator,
   startScaledServer,
   type ScaledServer,
 } from './support/scale_data';
@@ -23,7 +22,6 @@ type Period = (typeof PERIODS)[number];
 // The samples play no part in the dashboard; a few keep the set-up short.
 const SMALL = { activities: 1_000, pings: 1_000 };
 const LARGE = { activities: 100_000, pings: 10_000 };
-const ADMIN_EMAIL = 'bench.admin@ambrelo.test';
 
 interface Rig {
   name: string;
@@ -33,19 +31,7 @@ interface Rig {
 
 async function startRig(name: string, scale: typeof SMALL): Promise<Rig> {
   const server = await startScaledServer(scale);
-  const app = server.app;
-  app.repos.users.insert({
-    id: crypto.randomUUID(),
-    name: 'Bench Administrator',
-    email: ADMIN_EMAIL,
-    role: 'ADMIN',
-    status: 'ACTIVE',
-    passwordHash: await app.passwords.hash(SCALE_PASSWORD),
-    mustChangePassword: false,
-    avatarUrl: null,
-    createdAt: new Date(app.clock.now()).toISOString(),
-  });
-  return { name, server, token: await signInScaled(app, ADMIN_EMAIL) };
+  return { name, server, token: await signInScaledAdministrator(server.app) };
 }
 
 /** Latencies in milliseconds of every request for one period. */

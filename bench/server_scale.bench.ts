@@ -13,17 +13,14 @@
 // The ratio is the largest of the p99s at 100,000 activities over the same p99 at 1,000.
 import type { FastifyInstance } from 'fastify';
 import { round, runIfMain, type BenchResult } from './support/bench_main';
-import { driveClients } from './support/closed_loop_clients';
+import { driveClients, type ListLoad, PACED_AND_SATURATED } from './support/closed_loop_clients';
 import { addP99Figures } from './support/p99_figures';
 import { signInScaled, startScaledServer, type ScaledServer } from './support/scale_data';
 
 const CLIENTS = 50;
 const ROUNDS = 2;
-const LOADS = {
-  paced: { requestsPerClient: 20, thinkMs: 100 },
-  saturated: { requestsPerClient: 30, thinkMs: 0 },
-} as const;
-type Load = keyof typeof LOADS;
+const LOADS = PACED_AND_SATURATED;
+type Load = ListLoad;
 const SMALL = { activities: 1_000, pings: 10_000 };
 const LARGE = { activities: 100_000, pings: 1_000_000 };
 

@@ -13,6 +13,16 @@ export interface LoopAnswer {
   body: string;
 }
 
+/**
+ * The two loads of the list benchmarks: paced, each client waiting 100 ms after an
+ * answer, and saturated, the next request as soon as the last is answered.
+ */
+export const PACED_AND_SATURATED = {
+  paced: { requestsPerClient: 20, thinkMs: 100 },
+  saturated: { requestsPerClient: 30, thinkMs: 0 },
+} as const satisfies Record<string, ClientLoad>;
+export type ListLoad = keyof typeof PACED_AND_SATURATED;
+
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Latencies in milliseconds of every request, and requests per second over the run. */

@@ -252,3 +252,20 @@ export async function signInScaled(app: FastifyInstance, email: string): Promise
   if (!token) throw new Error(`sign-in of ${email} failed: ${response.body}`);
   return token;
 }
+
+/** Adds an administrator to the scaled server and returns its access token. */
+export async function signInScaledAdministrator(app: FastifyInstance): Promise<string> {
+  const email = 'bench.admin@ambrelo.test';
+  app.repos.users.insert({
+    id: crypto.randomUUID(),
+    name: 'Bench Administrator',
+    email,
+    role: 'ADMIN',
+    status: 'ACTIVE',
+    passwordHash: await app.passwords.hash(SCALE_PASSWORD),
+    mustChangePassword: false,
+    avatarUrl: null,
+    createdAt: new Date(app.clock.now()).toISOString(),
+  });
+  return signInScaled(app, email);
+}

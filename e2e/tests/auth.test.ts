@@ -162,7 +162,7 @@ test.describe('remember me', () => {
 });
 
 test.describe('a locked account', () => {
-  // Its own server: the account stays locked for half an hour.
+  // Its own server: the address that failed stays held off for a minute, then longer.
   let server: Awaited<ReturnType<typeof startServer>>;
   test.beforeAll(async () => {
     server = await startServer();

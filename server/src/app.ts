@@ -17,7 +17,7 @@ import appFiles from './plugins/app_files.js';
 import compression from './plugins/external/compression.js';
 import database from './plugins/database.js';
 import demoData from './plugins/demo_data.js';
-import errors from './plugins/errors.js';
+import errors, { routedUrl } from './plugins/errors.js';
 import cors from './plugins/external/cors.js';
 import multipart from './plugins/external/multipart.js';
 import rateLimit from './plugins/external/rate_limit.js';
@@ -85,6 +85,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     logger: options.logger ?? false,
     // Sign-in and recovery budgets count per caller address: never trust forwarded headers.
     trustProxy: false,
+    rewriteUrl: routedUrl,
     ...connectionOptions(limits),
   }).withTypeProvider<ZodTypeProvider>();
   capConnectionsPerAddress(app.server, limits.connectionsPerAddress);

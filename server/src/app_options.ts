@@ -11,7 +11,10 @@ export interface LimitRule {
 export interface RateLimits {
   /** Sign-in attempts from one network address. */
   loginPerAddress: LimitRule;
-  /** Sign-in attempts naming one account, from anywhere. */
+  /**
+   * Failed sign-ins naming one account, from anywhere; past it, the addresses that
+   * failed for the account wait for the window (the others are let through).
+   */
   loginPerAccount: LimitRule;
   /** Code requests, code checks and resets from one network address. */
   recoveryPerAddress: LimitRule;
@@ -25,7 +28,7 @@ export interface RateLimits {
 
 export const DEFAULT_RATE_LIMITS: RateLimits = {
   loginPerAddress: { max: 100, windowMs: 60_000 },
-  loginPerAccount: { max: 30, windowMs: 60_000 },
+  loginPerAccount: { max: 30, windowMs: 15 * 60_000 },
   recoveryPerAddress: { max: 30, windowMs: 60_000 },
   recoveryPerEmail: { max: 5, windowMs: 15 * 60_000 },
   refreshPerAddress: { max: 120, windowMs: 60_000 },

@@ -500,6 +500,42 @@ BEGIN
 END;
 `;
 
+/**
+ * The activities' search by substring: an FTS5 index over the title, the description and
+ * the place name, cut into trigrams (so any text of three characters or more is found
+ * wherever it stands, without regard to case), kept by triggers like the dashboard's
+ * totals and filled once from the rows already stored. The index names activities by
+ * their rowid, which only a VACUUM would renumber (nothing here runs one; after one, the
+ * index is rebuilt with `INSERT INTO activity_search(activity_search) VALUES ('rebuild')`).
+ */
+const activitySearch = `
+CREATE VIRTUAL TABLE activity_search USING fts5(
+  title, description, location_name,
+  content = 'activities', content_rowid = 'rowid', tokenize = 'trigram'
+);
+
+CREATE TRIGGER activities_searchable_on_insert AFTER INSERT ON activities BEGIN
+  INSERT INTO activity_search (rowid, title, description, location_name)
+    VALUES (NEW.rowid, NEW.title, NEW.description, NEW.location_name);
+END;
+
+CREATE TRIGGER activities_searchable_on_delete AFTER DELETE ON activities BEGIN
+  INSERT INTO activity_search (activity_search, rowid, title, description, location_name)
+    VALUES ('delete', OLD.rowid, OLD.title, OLD.description, OLD.location_name);
+END;
+
+CREATE TRIGGER activities_searchable_on_update
+  AFTER UPDATE OF title, description, location_name ON activities
+BEGIN
+  INSERT INTO activity_search (activity_search, rowid, title, description, location_name)
+    VALUES ('delete', OLD.rowid, OLD.title, OLD.description, OLD.location_name);
+  INSERT INTO activity_search (rowid, title, description, location_name)
+    VALUES (NEW.rowid, NEW.title, NEW.description, NEW.location_name);
+END;
+
+INSERT INTO activity_search (activity_search) VALUES ('rebuild');
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -514,4 +550,5 @@ export const migrations: readonly Migration[] = [
   { version: 10, name: 'user list index', up: (db) => db.exec(userListIndex) },
   { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
   { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
+  { version: 13, name: 'activity search index', up: (db) => db.exec(activitySearch) },
 ];

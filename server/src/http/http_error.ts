@@ -34,3 +34,9 @@ export const routeNotFound = () => new HttpError(404, ROUTE_NOT_FOUND_MESSAGE);
 /** A creating write that was already made: the caller takes the existing "id". */
 export const conflict = (message: string, id?: string) =>
   new HttpError(409, message, id === undefined ? {} : { id });
+
+/**
+ * A write to a record that may no longer change (an activity under review or approved).
+ * Not a 409, which a replaying device takes to mean that its write was already made.
+ */
+export const locked = (message: string) => new HttpError(423, message);

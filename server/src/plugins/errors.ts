@@ -1,8 +1,30 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import { ZodError } from 'zod';
-import { HttpError, ROUTE_NOT_FOUND_MESSAGE } from '../http/http_error.js';
+import { HttpError, ROUTE_NOT_FOUND_MESSAGE, badRequest } from '../http/http_error.js';
 import { validationMessage } from '../http/validation_message.js';
+
+export const MALFORMED_ADDRESS_MESSAGE =
+  'This address is not valid: it holds a % that starts no escape of a character.';
+
+/** Where requests for a malformed address are sent, to be answered like any other request. */
+const MALFORMED_ADDRESS_PATH = '/.malformed-address';
+
+/**
+ * The address the router is given: a path whose %-escapes do not decode would meet the
+ * router's own answer, which echoes the address and skips every hook (and with them the
+ * headers that all other answers carry). Such a path goes to a route of ours instead.
+ */
+export function routedUrl(request: { url?: string }): string {
+  const url = request.url ?? '/';
+  const query = url.indexOf('?');
+  try {
+    decodeURIComponent(query === -1 ? url : url.slice(0, query));
+    return url;
+  } catch {
+    return MALFORMED_ADDRESS_PATH;
+  }
+}
 
 interface ErrorAnswer {
   status: number;
@@ -39,8 +61,9 @@ export function toErrorAnswer(error: unknown): ErrorAnswer {
 }
 
 /**
- * Every failure, ours or the caller's, answers {"message": …}: bad JSON and bad fields
- * are 400s, unknown routes 404s, and only faults of ours are 500s (and logged).
+ * Every failure, ours or the caller's, answers {"message": …}: bad JSON, bad fields and
+ * malformed addresses are 400s, unknown routes 404s, and only faults of ours are 500s
+ * (and logged).
  */
 export default fp(
   async (app) => {
@@ -48,6 +71,10 @@ export default fp(
       const answer = toErrorAnswer(error);
       if (answer.status >= 500) request.log.error({ err: error }, 'request failed');
       return reply.code(answer.status).type('application/json; charset=utf-8').send(answer.body);
+    });
+
+    app.all(MALFORMED_ADDRESS_PATH, async () => {
+      throw badRequest(MALFORMED_ADDRESS_MESSAGE);
     });
 
     app.setNotFoundHandler((_request, reply) =>

@@ -117,7 +117,16 @@ export default fp<ResolvedAppOptions>(
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
       },
-      auth: new AuthService({ repos, passwords, tokens, codes, outbox, clock, trail }),
+      auth: new AuthService({
+        repos,
+        passwords,
+        tokens,
+        codes,
+        outbox,
+        clock,
+        trail,
+        signInBudget: options.rateLimits.loginPerAccount,
+      }),
       evidence: new EvidenceService({
         repos,
         clock,
@@ -133,7 +142,13 @@ export default fp<ResolvedAppOptions>(
         clock,
         perUser: options.writeLimits.pushTokensPerUser,
       }),
-      settings: new SettingsService({ repos, clock, files, appVersions: options.appVersions }),
+      settings: new SettingsService({
+        repos,
+        clock,
+        files,
+        outbox,
+        appVersions: options.appVersions,
+      }),
       studentDashboard: new StudentDashboardService({ repos, clock }),
       support: new SupportService({ repos, clock }),
     });

@@ -7,7 +7,7 @@ export class AccountSettingsRepository {
   private readonly supervisorPhoneStmt: Statement<[string | null, string]>;
   private readonly avatarStmt: Statement<[string, string, string]>;
   private readonly deleteStmt: Statement<[string]>;
-  private readonly activeAdminsStmt: Statement<[], number>;
+  private readonly activeAdminsStmt: Statement<[string], number>;
 
   constructor(private readonly db: Database) {
     this.emailStmt = db.prepare('UPDATE users SET email = ?, updated_at = ? WHERE id = ?');
@@ -18,8 +18,11 @@ export class AccountSettingsRepository {
     this.avatarStmt = db.prepare('UPDATE users SET avatar_url = ?, updated_at = ? WHERE id = ?');
     this.deleteStmt = db.prepare('DELETE FROM users WHERE id = ?');
     this.activeAdminsStmt = db
-      .prepare("SELECT COUNT(*) FROM users WHERE role = 'ADMIN'")
-      .pluck() as Statement<[], number>;
+      .prepare(
+        `SELECT COUNT(*) FROM users
+         WHERE role = 'ADMIN' AND status NOT IN (SELECT value FROM json_each(?))`,
+      )
+      .pluck() as Statement<[string], number>;
   }
 
   /** Sets the e-mail address and the phone of the account's profile in one step. */
@@ -40,7 +43,8 @@ export class AccountSettingsRepository {
     this.deleteStmt.run(userId);
   }
 
-  countAdministrators(): number {
-    return this.activeAdminsStmt.get() ?? 0;
+  /** Administrators in none of the given statuses. */
+  countAdministratorsNotIn(statuses: Iterable<string>): number {
+    return this.activeAdminsStmt.get(JSON.stringify([...statuses])) ?? 0;
   }
 }

@@ -56,6 +56,22 @@ export interface ActivityListFilter {
   offset: number;
 }
 
+/** The shortest text the search index can find: its entries are runs of three characters. */
+const TRIGRAM = 3;
+
+/** How many of a student's latest rows a search reads before it asks the index. */
+const LATEST_ROWS_READ = 400;
+/** Below this many matches in all, a search takes them from the index at once. */
+const FEW_MATCHES = 100;
+
+/** Texts of printable ASCII characters only. */
+const ASCII = /^[ -~]*$/;
+
+/** The text as one FTS5 phrase: every character literal, found as a run of characters. */
+function phraseQuery(text: string): string {
+  return `"${text.replaceAll('"', '""')}"`;
+}
+
 const COLUMNS = `id, local_id AS localId, student_id AS studentId, session_id AS sessionId,
   project_id AS projectId, title, description, methodology, objectives, status, latitude,
   longitude, gps_accuracy AS gpsAccuracy, location_name AS locationName, county, timestamp,
@@ -64,7 +80,9 @@ const COLUMNS = `id, local_id AS localId, student_id AS studentId, session_id AS
 /**
  * Field activities that students log. A student's list is read through the indexes that
  * start with the student's id, so its cost follows the student's own rows, never the
- * table's: a search (a "contains" match no index can serve) looks only at those rows.
+ * table's. A search reads the student's latest rows first and, when they do not hold
+ * its page, finds its rows in the trigram index (`activity_search`); a text too short
+ * for the index (one or two characters) looks only at the student's own rows.
  */
 export class ActivityRepository {
   private readonly insertStmt: Statement<[Activity]>;
@@ -73,8 +91,10 @@ export class ActivityRepository {
   private readonly updateStmt: Statement<[Record<string, unknown>]>;
   private readonly statusStmt: Statement<[Record<string, unknown>]>;
   private readonly deleteStmt: Statement<[string]>;
+  private readonly byRows: Statement<[string], Activity>;
+  private readonly fewMatches: Statement<[string, number], number>;
   /** One statement per combination of filters, prepared on first use. */
-  private readonly lists = new Map<string, Statement<unknown[], Activity>>();
+  private readonly statements = new Map<string, Statement<unknown[]>>();
 
   constructor(private readonly db: Database) {
     this.insertStmt = db.prepare(
@@ -101,6 +121,16 @@ export class ActivityRepository {
          updated_at = @updatedAt WHERE id = @id`,
     );
     this.deleteStmt = db.prepare('DELETE FROM activities WHERE id = ?');
+    this.fewMatches = db
+      .prepare(
+        `SELECT COUNT(*) FROM (SELECT rowid FROM activity_search WHERE activity_search MATCH ?
+           LIMIT ?)`,
+      )
+      .pluck() as Statement<[string, number], number>;
+    this.byRows = db.prepare(
+      `SELECT ${COLUMNS} FROM activities WHERE rowid IN (SELECT value FROM json_each(?))
+       ORDER BY timestamp DESC, rowid`,
+    );
   }
 
   insert(activity: Activity): void {
@@ -152,24 +182,77 @@ export class ActivityRepository {
       clauses.push('timestamp < ?');
       params.push(filter.loggedBefore);
     }
-    if (filter.search !== undefined) {
+    const search = filter.search;
+    if (search !== undefined && [...search].length >= TRIGRAM) {
+      const phrase = phraseQuery(search);
+      // Few matches in all: sorting them is cheap. Many: the latest rows may hold the page.
+      if ((this.fewMatches.get(phrase, FEW_MATCHES) ?? 0) >= FEW_MATCHES) {
+        const latest = this.searchLatest(clauses.join(' AND '), params, filter, search);
+        if (latest) return latest;
+      }
+      clauses.push('rowid IN (SELECT rowid FROM activity_search WHERE activity_search MATCH ?)');
+      params.push(phrase);
+    } else if (search !== undefined) {
+      // Too short for a trigram: only the student's own rows are looked at.
       clauses.push(
         `(title LIKE ? ESCAPE '\\' OR description LIKE ? ESCAPE '\\' OR location_name LIKE ? ESCAPE '\\')`,
       );
-      const pattern = containsPattern(filter.search);
+      const pattern = containsPattern(search);
       params.push(pattern, pattern, pattern);
     }
-    params.push(filter.limit, filter.offset);
-    const key = clauses.join(' AND ');
-    let statement = this.lists.get(key);
-    if (!statement) {
-      // Ties on the logging time keep the order rows were written in, read from the index.
-      statement = this.db.prepare(
-        `SELECT ${COLUMNS} FROM activities WHERE ${key}
-         ORDER BY timestamp DESC, rowid LIMIT ? OFFSET ?`,
-      );
-      this.lists.set(key, statement);
+    // Ties on the logging time keep the order rows were written in, read from the index.
+    return this.statement(
+      `SELECT ${COLUMNS} FROM activities WHERE ${clauses.join(' AND ')}
+       ORDER BY timestamp DESC, rowid LIMIT ? OFFSET ?`,
+    ).all(...params, filter.limit, filter.offset) as Activity[];
+  }
+
+  /**
+   * A search's page read from the student's latest rows, or null when they do not hold
+   * it. A text common among them is found in the first few, and reading those costs
+   * less than collecting every match of the index to sort them; the index serves the
+   * texts that are rare (then its matches are few). Only a text of ASCII letters is
+   * read this way: LIKE ignores the case of those alone, as the index does of every
+   * letter.
+   */
+  private searchLatest(
+    where: string,
+    params: readonly unknown[],
+    filter: ActivityListFilter,
+    search: string,
+  ): Activity[] | null {
+    if (!ASCII.test(search)) return null;
+    const wanted = filter.offset + filter.limit;
+    const found: number[] = [];
+    let read = 0;
+    const pattern = containsPattern(search);
+    // Each row read answers its rowid when it holds the text, else 0 (no rowid is 0).
+    const latest = this.statement(
+      `SELECT CASE WHEN title LIKE @pattern ESCAPE '\\' OR description LIKE @pattern ESCAPE '\\'
+         OR location_name LIKE @pattern ESCAPE '\\' THEN rowid ELSE 0 END
+       FROM activities WHERE ${where} ORDER BY timestamp DESC, rowid LIMIT @read`,
+    )
+      .pluck()
+      .iterate(...params, { pattern, read: LATEST_ROWS_READ }) as IterableIterator<number>;
+    for (const row of latest) {
+      read++;
+      if (row !== 0) found.push(row);
+      if (found.length === wanted) break;
     }
-    return statement.all(...params);
+    // Rows may remain past the ones read, and the page is not among those.
+    if (found.length < wanted && read === LATEST_ROWS_READ) return null;
+    const page = found.slice(filter.offset);
+    if (page.length === 0) return [];
+    return this.byRows.all(JSON.stringify(page));
+  }
+
+  /** The statement for the SQL, prepared on first use. */
+  private statement(sql: string): Statement<unknown[]> {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
   }
 }

@@ -1,7 +1,7 @@
 import { type AuditTrail, actorOf } from './audit_trail.js';
 import { randomUUID } from 'node:crypto';
 import { type Principal, ownedRecord } from '../http/access.js';
-import { conflict, notFound } from '../http/http_error.js';
+import { conflict, locked, notFound } from '../http/http_error.js';
 import { type ActivityRecord, toActivityRecords } from '../records/activity_record.js';
 import type {
   Activity,
@@ -125,7 +125,7 @@ export class ActivityRecordsService {
   submit(principal: Principal, id: string, ipAddress: string): ActivityRecord {
     const activity = this.owned(principal, id);
     if (AWAITING_REVIEW.has(activity.status)) return this.recordOf(principal, activity);
-    if (!EDITABLE.has(activity.status)) throw conflict(APPROVED_MESSAGE);
+    if (!EDITABLE.has(activity.status)) throw locked(APPROVED_MESSAGE);
     const now = isoNow(this.deps.clock);
     const status: ActivityStatus = activity.status === 'DRAFT' ? 'SUBMITTED' : 'RESUBMITTED';
     this.deps.repos.activities.setStatus(activity.id, status, now, now);
@@ -142,11 +142,11 @@ export class ActivityRecordsService {
     this.audit('ACTIVITY_DELETED', principal, activity, isoNow(this.deps.clock), ipAddress);
   }
 
-  /** One of the caller's activities that may still be changed; else a 409 that says why. */
+  /** One of the caller's activities that may still be changed; else a 423 that says why. */
   editable(principal: Principal, id: string): Activity {
     const activity = this.owned(principal, id);
     if (!EDITABLE.has(activity.status)) {
-      throw conflict(activity.status === 'APPROVED' ? APPROVED_MESSAGE : UNDER_REVIEW_MESSAGE);
+      throw locked(activity.status === 'APPROVED' ? APPROVED_MESSAGE : UNDER_REVIEW_MESSAGE);
     }
     return activity;
   }

@@ -1,5 +1,6 @@
 import { type AuditTrail, userResource } from './audit_trail.js';
 import { randomUUID } from 'node:crypto';
+import type { LimitRule } from '../app_options.js';
 import type { Principal } from '../http/access.js';
 import { HttpError, badRequest, forbidden, unauthorized } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
@@ -15,7 +16,7 @@ import {
   newOneTimeCode,
   newOpaqueToken,
 } from './secret_tokens.js';
-import { LOCK_MINUTES, type LockSubject, SignInLock } from './sign_in_lock.js';
+import { type LockSubject, SignInLock } from './sign_in_lock.js';
 import type { TokenSigner } from './token_signer.js';
 
 export const INVALID_CREDENTIALS_MESSAGE =
@@ -34,8 +35,10 @@ export const REFRESH_TOKEN_DAYS = 30;
 /** How long a mailed code lasts: as long as the code screen's countdown. */
 export const CODE_SECONDS = 168;
 export const MAX_CODE_ATTEMPTS = 5;
-/** Code checks per e-mail address and day, over every code of the day. */
+/** Code checks per e-mail address, network address and day, over every code of the day. */
 export const MAX_CODE_CHECKS_PER_DAY = 10;
+/** Checks that each code mailed adds to the day's, so a code just mailed can be tried. */
+export const CHECKS_PER_MAILED_CODE = 3;
 /** Codes mailed per e-mail address and day. */
 export const MAX_CODE_REQUESTS_PER_DAY = 10;
 export const RESET_TOKEN_MINUTES = 15;
@@ -65,6 +68,8 @@ interface Dependencies {
   outbox: MailOutbox;
   clock: Clock;
   trail: AuditTrail;
+  /** Failed sign-ins naming one account, from anywhere, within a window. */
+  signInBudget: LimitRule;
 }
 
 /** The address a request came from, as the lock after wrong passwords keeps it. */
@@ -79,7 +84,7 @@ export class AuthService {
   private readonly codeRequests: DailyLimit;
 
   constructor(private readonly deps: Dependencies) {
-    this.lock = new SignInLock(deps);
+    this.lock = new SignInLock({ ...deps, accountBudget: deps.signInBudget });
     this.codeChecks = new DailyLimit(deps, 'code-checks', MAX_CODE_CHECKS_PER_DAY);
     this.codeRequests = new DailyLimit(deps, 'code-requests', MAX_CODE_REQUESTS_PER_DAY);
   }
@@ -129,7 +134,7 @@ export class AuthService {
       const locked = this.lock.recordFailure(subject, source);
       if (account && locked) {
         this.audit('ACCOUNT_LOCKED', account, origin, {
-          details: `Sign-in from ${source} locked for ${LOCK_MINUTES} minutes after repeated wrong passwords`,
+          details: `Sign-in from ${source} held off after repeated wrong passwords`,
           status: 'Failed',
         });
       } else if (account) {
@@ -293,10 +298,15 @@ export class AuthService {
     this.audit('PASSWORD_RESET_REQUESTED', account, origin);
   }
 
-  /** Trades a correct code for a reset token, once. */
-  verifyCode(email: string, otp: string): string {
+  /**
+   * Trades a correct code for a reset token, once. Checks are counted per e-mail and
+   * network address, so a stranger's wrong guesses spend only the stranger's budget,
+   * and each code mailed today adds a few, so a code just mailed can always be tried.
+   */
+  verifyCode(email: string, otp: string, origin: RequestOrigin): string {
     const { repos, codes } = this.deps;
-    this.codeChecks.take(email);
+    const mailed = Math.min(this.codeRequests.used(email), MAX_CODE_REQUESTS_PER_DAY);
+    this.codeChecks.take(`${email} from ${sourceOf(origin)}`, mailed * CHECKS_PER_MAILED_CODE);
     const account = repos.users.findByEmail(email);
     const code = account && repos.passwordResets.findOpenCode(account.id, this.iso());
     if (!account || !code || code.attempts >= MAX_CODE_ATTEMPTS) {

@@ -15,14 +15,28 @@ export class DailyLimit {
     readonly max: number,
   ) {}
 
-  /** Counts an attempt; throws 429 when the subject has made more than `max` today. */
-  take(subject: string): void {
-    const now = this.deps.clock.now();
-    const day = new Date(now).toISOString().slice(0, 10);
-    const attempts = this.deps.repos.attempts.addDailyAttempt(
-      `${this.name}:${subject.toLowerCase()}`,
-      day,
-    );
-    if (attempts > this.max) throw tooManyAttempts(Date.parse(day) + DAY - now);
+  private key(subject: string): string {
+    return `${this.name}:${subject.toLowerCase()}`;
+  }
+
+  private today(): string {
+    return new Date(this.deps.clock.now()).toISOString().slice(0, 10);
+  }
+
+  /**
+   * Counts an attempt; throws 429, counting nothing, when the subject has made `max`
+   * today already, and `extra` more when it is given.
+   */
+  take(subject: string, extra = 0): void {
+    const day = this.today();
+    if (this.used(subject) >= this.max + extra) {
+      throw tooManyAttempts(Date.parse(day) + DAY - this.deps.clock.now());
+    }
+    this.deps.repos.attempts.addDailyAttempt(this.key(subject), day);
+  }
+
+  /** The attempts the subject has made today and that were let through. */
+  used(subject: string): number {
+    return this.deps.repos.attempts.dailyAttempts(this.key(subject), this.today());
   }
 }

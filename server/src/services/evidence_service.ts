@@ -90,8 +90,8 @@ export class EvidenceService {
    * Stores a file for one of the caller's editable activities under a generated name.
    * The type is read from the content; a voice note in a container that also holds
    * video (MP4, WebM) is taken as audio. A repeated device identifier is a 409 naming
-   * the evidence it made, and stores nothing; a file beyond the user's storage quota is
-   * a 413. The row commits only once the file is flushed under its stored name, and the
+   * the evidence it made, and stores nothing; an activity that may no longer change is
+   * a 423, and a file beyond the user's storage quota a 413. The row commits only once the file is flushed under its stored name, and the
    * checks are made again then, since other requests ran while the file was written.
    */
   async upload(principal: Principal, upload: EvidenceUpload): Promise<EvidenceRecord> {
@@ -121,9 +121,10 @@ export class EvidenceService {
   }
 
   private admissible(principal: Principal, upload: EvidenceUpload, size: number) {
-    const activity = this.deps.activities.editable(principal, upload.activityId);
+    // A device replaying an upload learns it was stored, even once the activity is locked.
     const repeated = this.deps.repos.evidence.findByLocalId(principal.account.id, upload.localId);
     if (repeated) throw conflict(DUPLICATE_EVIDENCE_MESSAGE, repeated.id);
+    const activity = this.deps.activities.editable(principal, upload.activityId);
     this.refuseOverQuota(principal, size);
     return activity;
   }

@@ -28,6 +28,11 @@ export interface Position {
 export const SAMPLE_AFTER_CHECK_OUT_MESSAGE =
   'timestamp is after the check-out of this field session';
 
+export const SAMPLE_IN_FUTURE_MESSAGE = "timestamp is more than a day after the server's time";
+
+/** How far past the server's clock a device's clock may run before its samples are refused. */
+const FUTURE_LEEWAY_MS = 24 * 60 * 60_000;
+
 /** The widest distance of a local time from UTC: zones run from UTC-12:00 to UTC+14:00. */
 const EARLIEST_ZONE_MS = 14 * 60 * 60_000;
 
@@ -117,7 +122,8 @@ export class FieldSessionService {
   /**
    * Stores the valid position samples of one of the caller's sessions and reports the
    * others by their place in the batch. A moment already stored is stored once, however
-   * it is written. A closed session takes only samples from before its check-out.
+   * it is written. A closed session takes only samples from before its check-out, and
+   * no session takes one dated more than a day after the server's clock.
    */
   addPings(principal: Principal, sessionId: string, raw: readonly unknown[]): PingsResult {
     if (raw.length > MAX_PINGS_PER_BATCH) {
@@ -132,8 +138,14 @@ export class FieldSessionService {
     });
     const { valid, rejected } = readPositionSamples(raw);
     const ended = session.checkOutTime === null ? null : Date.parse(session.checkOutTime);
+    // A device whose clock runs far ahead would hold the live map on its latest sample.
+    const latestAllowed = this.deps.clock.now() + FUTURE_LEEWAY_MS;
     const accepted: LocationPing[] = [];
     valid.forEach(({ index, recordedAt, ...reading }) => {
+      if (earliestMoment(recordedAt) > latestAllowed) {
+        rejected.push({ index, reason: SAMPLE_IN_FUTURE_MESSAGE });
+        return;
+      }
       if (ended !== null && earliestMoment(recordedAt) > ended) {
         rejected.push({ index, reason: SAMPLE_AFTER_CHECK_OUT_MESSAGE });
         return;

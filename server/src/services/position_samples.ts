@@ -14,8 +14,9 @@ export const positionSampleSchema = z.object({
   longitude: z.number().min(-180).max(180),
   accuracy: z.number().min(0).nullish(),
   altitude: reading,
-  speed: reading,
-  heading: reading,
+  // Metres per second, and degrees clockwise from true north.
+  speed: z.number().min(0).nullish(),
+  heading: z.number().min(0).max(360).nullish(),
   timestamp: timestampField,
 });
 

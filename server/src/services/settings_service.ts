@@ -2,8 +2,10 @@ import type { Principal } from '../http/access.js';
 import { HttpError, badRequest, conflict } from '../http/http_error.js';
 import type { Repositories } from '../repositories/repositories.js';
 import type { AppVersions } from '../server_settings.js';
+import { BLOCKED_STATUSES } from './account_status.js';
 import { type Clock, isoNow } from './clock.js';
 import { FileRejectedError, type FileStore, type UploadedFile } from './file_store.js';
+import type { OutgoingMail, MailOutbox } from './mail_outbox.js';
 
 export const EMAIL_TAKEN_MESSAGE = 'This email address is already in use.';
 export const LAST_ADMINISTRATOR_MESSAGE = 'The last administrator cannot delete their own account.';
@@ -30,6 +32,7 @@ interface Dependencies {
   repos: Repositories;
   clock: Clock;
   files: FileStore;
+  outbox: MailOutbox;
   appVersions: AppVersions;
 }
 
@@ -46,7 +49,11 @@ export class SettingsService {
     };
   }
 
-  /** Changes the e-mail address and the phone number; an address of another account is a 409. */
+  /**
+   * Changes the e-mail address and the phone number; an address of another account is a
+   * 409. A new address is told to the old one, and every other sign-in of the account
+   * ends: whoever changed it with a borrowed token does not go unseen.
+   */
   updateProfile(principal: Principal, change: { email?: string; phone?: string | null }): void {
     const { repos, clock } = this.deps;
     const current = principal.account;
@@ -58,7 +65,11 @@ export class SettingsService {
     const currentPhone =
       profile?.studentProfile?.phone ?? profile?.supervisorProfile?.phone ?? null;
     const phone = change.phone === undefined ? currentPhone : (change.phone?.trim() ?? '') || null;
-    repos.accountSettings.updateContact(current.id, email, phone, isoNow(clock));
+    const at = isoNow(clock);
+    repos.accountSettings.updateContact(current.id, email, phone, at);
+    if (email.toLowerCase() === current.email.toLowerCase()) return;
+    repos.authSessions.revokeAllForUserExcept(current.id, principal.sessionId, at);
+    this.deps.outbox.send(addressChangedMail(current.name, current.email, email, at));
   }
 
   /** Stores a new picture (an image by its content) and answers its address below "/storage/". */
@@ -114,14 +125,16 @@ export class SettingsService {
   }
 
   /**
-   * Deletes the caller's own account; the only administrator left cannot. Its stored
-   * files (evidence and picture) go once the deletion has committed; a crash between the
-   * two leaves files that no row names, which the next start removes.
+   * Deletes the caller's own account; the only administrator left who can sign in
+   * cannot. Its stored files (evidence and picture) go once the deletion has committed;
+   * a crash between the two leaves files that no row names, which the next start removes.
    */
   async deactivate(principal: Principal): Promise<void> {
     const { repos, files } = this.deps;
     const { account } = principal;
-    if (account.role === 'ADMIN' && repos.accountSettings.countAdministrators() <= 1) {
+    // Only administrators who can still sign in count: a suspended one runs nothing.
+    const active = () => repos.accountSettings.countAdministratorsNotIn(BLOCKED_STATUSES);
+    if (account.role === 'ADMIN' && active() <= 1) {
       throw conflict(LAST_ADMINISTRATOR_MESSAGE);
     }
     const stored = repos.storedFiles.ofAccount(account.id);
@@ -131,6 +144,21 @@ export class SettingsService {
 }
 
 export const SUPPORT_EMAIL = 'support@ambrelo.test';
+
+/** The notice to an account's old address that the account now answers to another. */
+function addressChangedMail(name: string, from: string, to: string, at: string): OutgoingMail {
+  return {
+    to: from,
+    subject: 'The e-mail address of your Ambrelo account was changed',
+    text: [
+      `Hello ${name},`,
+      '',
+      `The e-mail address of your Ambrelo account was changed from ${from} to ${to} (${at.slice(0, 16).replace('T', ' ')} UTC).`,
+      'Every other device signed in to the account has been signed out.',
+      `If you did not make this change, tell your administrator or ${SUPPORT_EMAIL} at once.`,
+    ].join('\r\n'),
+  };
+}
 
 const FAQS = [
   {

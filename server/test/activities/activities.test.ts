@@ -236,8 +236,10 @@ describe('changing, submitting and deleting', () => {
     expect(json(repeated)).toEqual(json(submitted));
 
     const edit = await call(amina, 'PUT', `/activities/${id}`, { title: 'Changed' });
-    expect(edit.statusCode).toBe(409);
-    expect(json(edit).message).toBe('This activity is under review and can no longer be edited.');
+    expect(edit.statusCode).toBe(423);
+    expect(json(edit)).toEqual({
+      message: 'This activity is under review and can no longer be edited.',
+    });
     expect(json(await call(amina, 'GET', `/activities/${id}`)).title).toBe('Wetland birds');
   });
 
@@ -245,10 +247,10 @@ describe('changing, submitting and deleting', () => {
     ['UNDER_REVIEW', /under review/],
     ['SUBMITTED', /under review/],
     ['APPROVED', /approved/],
-  ])('refuses to edit a seeded %s activity with 409', async (status, message) => {
+  ])('refuses to edit a seeded %s activity with 423', async (status, message) => {
     const id = seededActivityId(t.app, amina, status);
     const response = await call(amina, 'PUT', `/activities/${id}`, { title: 'Changed' });
-    expect(response.statusCode).toBe(409);
+    expect(response.statusCode).toBe(423);
     expect(json(response).message).toMatch(message);
   });
 
@@ -264,10 +266,10 @@ describe('changing, submitting and deleting', () => {
     expect(json(submitted)).toMatchObject({ status: to, title: 'Redone' });
   });
 
-  it('refuses to submit an approved activity with 409', async () => {
+  it('refuses to submit an approved activity with 423', async () => {
     const id = seededActivityId(t.app, brian, 'APPROVED');
     const response = await call(brian, 'POST', `/activities/${id}/submit`, {});
-    expect(response.statusCode).toBe(409);
+    expect(response.statusCode).toBe(423);
     expect(json(response).message).toMatch(/approved/);
   });
 

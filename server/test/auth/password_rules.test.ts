@@ -368,26 +368,49 @@ describe('password recovery', () => {
     expect(json(response).message).toMatch(message);
   });
 
-  it('caps code checks per address and day, in counters a restart keeps', async () => {
-    const check = (email: string, otp: string) => post('/auth/verify-otp', { email, otp });
-    await requestCode();
-    const wrong = otherThan(codeFromOutbox());
-    for (let i = 0; i < 5; i++) await check(ACCOUNTS.brian, wrong);
-    await requestCode();
-    for (let i = 0; i < 5; i++) await check(ACCOUNTS.brian, otherThan(codeFromOutbox()));
-    for (let i = 0; i < 10; i++) await check('nobody@ambrelo.test', '123456');
+  const checkFrom = (remoteAddress: string, email: string, otp: string) =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/verify-otp',
+      remoteAddress,
+      payload: { email, otp },
+    });
 
+  it('caps code checks per e-mail, network address and day, in counters a restart keeps', async () => {
+    const stranger = '203.0.113.9';
+    for (const email of [ACCOUNTS.brian, 'nobody@ambrelo.test']) {
+      for (let i = 0; i < 10; i++) {
+        expect((await checkFrom(stranger, email, '123456')).statusCode).toBe(400);
+      }
+    }
     t = await restartTestApp(t);
-    await requestCode();
-    const capped = await check(ACCOUNTS.brian, codeFromOutbox());
+    const capped = await checkFrom(stranger, ACCOUNTS.brian, '123456');
     expect(capped.statusCode).toBe(429);
     expect(json(capped).message).toMatch(/too many attempts.*try again in 15 hours/i);
-    const nobody = await check('nobody@ambrelo.test', '123456');
+    const nobody = await checkFrom(stranger, 'nobody@ambrelo.test', '123456');
     expect([nobody.statusCode, json(nobody).message]).toEqual([429, json(capped).message]);
 
-    t.clock.advance(15 * 60 * MINUTE);
+    // The stranger's guesses cost the owner, elsewhere, nothing.
     await requestCode();
-    expect((await check(ACCOUNTS.brian, codeFromOutbox())).statusCode).toBe(200);
+    expect((await checkFrom('198.51.100.20', ACCOUNTS.brian, codeFromOutbox())).statusCode).toBe(
+      200,
+    );
+    t.clock.advance(15 * 60 * MINUTE);
+    expect((await checkFrom(stranger, ACCOUNTS.brian, '123456')).statusCode).toBe(400);
+  });
+
+  it("a code just mailed can be tried a few times whatever the day's count", async () => {
+    const here = '198.51.100.20';
+    for (let i = 0; i < 10; i++) await checkFrom(here, ACCOUNTS.brian, '123456');
+    expect((await checkFrom(here, ACCOUNTS.brian, '123456')).statusCode).toBe(429);
+    await requestCode();
+    const right = codeFromOutbox();
+    const statuses = [];
+    for (const otp of [otherThan(right), otherThan(right), right]) {
+      statuses.push((await checkFrom(here, ACCOUNTS.brian, otp)).statusCode);
+    }
+    expect(statuses).toEqual([400, 400, 200]);
+    expect((await checkFrom(here, ACCOUNTS.brian, '123456')).statusCode).toBe(429);
   });
 
   it('caps codes mailed per address and day, in counters a restart keeps', async () => {

@@ -126,15 +126,38 @@ describe('lockout after repeated failures', () => {
     expect(json(answers[4]!).message).toMatch(/locked/i);
   });
 
-  it('refuses even the right password while locked, and lets it in once the lock ends', async () => {
+  it('refuses even the right password while held off, and lets it in once the hold ends', async () => {
     await fail(5);
-    t.clock.advance(29 * MINUTE);
+    t.clock.advance(MINUTE - 1000);
     const locked = await login(t.app, { email: ACCOUNTS.brian, password: DEMO_PASSWORD });
     expect(locked.statusCode).toBe(423);
     expect(json(locked).message).toMatch(/locked.*1 minute/);
-    t.clock.advance(MINUTE);
+    t.clock.advance(1000);
     const open = await login(t.app, { email: ACCOUNTS.brian, password: DEMO_PASSWORD });
     expect(open.statusCode).toBe(200);
+  });
+
+  it('holds the address off longer after each further failure, a quarter of an hour at most', async () => {
+    const holds: string[] = [];
+    const [fifth] = (await fail(5)).slice(4);
+    holds.push(json<{ message: string }>(fifth!).message);
+    for (const wait of [1, 2, 4, 8, 15]) {
+      t.clock.advance(wait * MINUTE);
+      const [answer] = await fail(1);
+      expect(answer?.statusCode).toBe(423);
+      holds.push(json<{ message: string }>(answer!).message);
+    }
+    expect(holds.map((message) => /try again in (\d+) minute/.exec(message)?.[1])).toEqual([
+      '1',
+      '2',
+      '4',
+      '8',
+      '15',
+      '15',
+    ]);
+    // An hour after the last failure, the address starts afresh.
+    t.clock.advance(60 * MINUTE);
+    expect((await fail(4)).map((a) => a.statusCode)).toEqual([401, 401, 401, 401]);
   });
 
   it('counts failures anew after a successful sign-in', async () => {
@@ -191,22 +214,34 @@ describe('lockout after repeated failures', () => {
 });
 
 describe('request budgets', () => {
-  it('limits sign-ins naming one account', async () => {
+  it('counts failures naming one account, and holds only the addresses that failed', async () => {
     const limited = await createTestApp({
-      rateLimits: { loginPerAccount: { max: 2, windowMs: MINUTE } },
+      rateLimits: { loginPerAccount: { max: 4, windowMs: MINUTE } },
     });
     try {
-      const body = { email: ACCOUNTS.admin, password: DEMO_PASSWORD };
-      expect((await login(limited.app, body)).statusCode).toBe(200);
-      expect((await login(limited.app, { ...body, email: 'ADMIN@ambrelo.test' })).statusCode).toBe(
-        200,
-      );
-      const third = await login(limited.app, body);
-      expect(third.statusCode).toBe(429);
-      expect(json(third).message).toMatch(/too many attempts/i);
-      expect(
-        (await login(limited.app, { email: ACCOUNTS.amina, password: DEMO_PASSWORD })).statusCode,
-      ).toBe(200);
+      const from = (remoteAddress: string, password: string) =>
+        limited.app.inject({
+          method: 'POST',
+          url: '/api/v1/auth/login',
+          remoteAddress,
+          payload: { email: ACCOUNTS.brian, password },
+        });
+      // Sign-ins with the right password spend nothing.
+      for (let i = 0; i < 6; i++)
+        expect((await from('10.0.0.1', DEMO_PASSWORD)).statusCode).toBe(200);
+      const strangers = ['203.0.113.1', '203.0.113.2'];
+      for (const stranger of strangers) {
+        for (let i = 0; i < 2; i++) expect((await from(stranger, 'wrong')).statusCode).toBe(401);
+      }
+      const held = await from(strangers[0]!, DEMO_PASSWORD);
+      expect(held.statusCode).toBe(429);
+      expect(json(held).message).toMatch(/too many attempts/i);
+      // The owner, from an address that has not failed, is let through every time.
+      for (let i = 0; i < 5; i++)
+        expect((await from('10.0.0.1', DEMO_PASSWORD)).statusCode).toBe(200);
+      expect((await from('198.51.100.7', DEMO_PASSWORD)).statusCode).toBe(200);
+      limited.clock.advance(MINUTE);
+      expect((await from(strangers[0]!, DEMO_PASSWORD)).statusCode).toBe(200);
     } finally {
       await limited.close();
     }

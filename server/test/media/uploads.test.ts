@@ -221,12 +221,32 @@ describe('an evidence upload', () => {
     expect(json(response)).toEqual(json(await upload(amina, { activityId: 'no-such-activity' })));
   });
 
-  it('refuses an activity under review with 409', async () => {
+  it('refuses an activity under review with 423', async () => {
     const response = await upload(amina, {
       activityId: seededActivityId(t.app, amina, 'UNDER_REVIEW'),
     });
-    expect(response.statusCode).toBe(409);
-    expect(json(response).message).toMatch(/under review/);
+    expect(response.statusCode).toBe(423);
+    expect(json(response)).toEqual({
+      message: 'This activity is under review and can no longer be edited.',
+    });
+  });
+
+  it('answers a replayed upload with 409 and its id after the activity went for review', async () => {
+    const submitted = await draftId(t.app, amina);
+    const localId = newLocalId();
+    const first = json(await upload(amina, { activityId: submitted, localId }));
+    const submit = await t.app.inject({
+      method: 'POST',
+      url: `/api/v1/activities/${submitted}/submit`,
+      headers: bearer(amina.token),
+      payload: {},
+    });
+    expect(submit.statusCode).toBe(200);
+    const replay = await upload(amina, { activityId: submitted, localId });
+    expect(replay.statusCode).toBe(409);
+    expect(json(replay)).toEqual({ id: first.id, message: expect.any(String) });
+    const fresh = await upload(amina, { activityId: submitted });
+    expect(fresh.statusCode).toBe(423);
   });
 
   it('refuses a body that is no multipart form with 415', async () => {

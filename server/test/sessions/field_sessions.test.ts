@@ -255,9 +255,40 @@ describe('POST /sessions/batch-pings', () => {
 
   it('takes 29 February of a leap year', async () => {
     const { id } = json<{ id: string }>(await checkIn(amina));
-    expect(json(await pings(amina, id, [at('2028-02-29T10:00:00')]))).toMatchObject({
+    expect(json(await pings(amina, id, [at('2024-02-29T10:00:00')]))).toMatchObject({
       stored: 1,
     });
+  });
+
+  it('refuses samples dated more than a day ahead, and implausible readings', async () => {
+    const { id } = json<{ id: string }>(await checkIn(amina));
+    // The server's clock stands at 2026-03-02T09:00Z.
+    const response = await pings(amina, id, [
+      at('9999-12-31T23:59:59'),
+      at('2026-03-03T09:00:00Z'),
+      at('2026-03-03T09:00:01Z'),
+      // Written without a zone, this may be as early as 2026-03-03T08:00Z: taken.
+      at('2026-03-03T22:00:00'),
+      at('2026-03-03T23:00:01'),
+      sample(1, { speed: -1 }),
+      sample(2, { heading: -0.5 }),
+      sample(3, { heading: 360.5 }),
+      sample(4, { speed: 0, heading: 360 }),
+    ]);
+    const future = "timestamp is more than a day after the server's time";
+    expect(json(response)).toMatchObject({
+      received: 9,
+      stored: 3,
+      rejected: [
+        { index: 0, reason: future },
+        { index: 2, reason: future },
+        { index: 4, reason: future },
+        { index: 5, reason: 'speed must be at least 0' },
+        { index: 6, reason: 'heading must be at least 0' },
+        { index: 7, reason: 'heading must be at most 360' },
+      ],
+    });
+    expect(stored(id)).toBe(3);
   });
 
   it('a closed session takes the samples from before its check-out, and no later ones', async () => {

@@ -9,6 +9,7 @@ import {
   json,
   login,
   DEMO_PASSWORD,
+  outboxMails,
   signIn,
   type SignIn,
   type TestApp,
@@ -70,6 +71,39 @@ describe('profile', () => {
     expect(user.email).toBe('Brian.New@ambrelo.test');
     expect(JSON.stringify(user)).toContain('+254 700 000 111');
     await call(brian, 'PATCH', '/settings/profile', { email: ACCOUNTS.brian });
+  });
+
+  it('tells the old address of a new one and ends the other sign-ins', async () => {
+    const here = await signIn(t.app, ACCOUNTS.peter);
+    const elsewhere = await signIn(t.app, ACCOUNTS.peter);
+    const before = new Set(outboxMails(t.dataDir));
+    // Mails written within one tick of the test clock have no order: compare the sets.
+    const newMails = () => outboxMails(t.dataDir).filter((mail) => !before.has(mail));
+    const same = await call(here, 'PATCH', '/settings/profile', {
+      email: ACCOUNTS.peter.toUpperCase(),
+      phone: '+254 700 000 222',
+    });
+    expect(same.statusCode).toBe(200);
+    expect(newMails()).toEqual([]);
+    expect((await call(elsewhere, 'GET', '/settings/profile')).statusCode).toBe(200);
+
+    const changed = await call(here, 'PATCH', '/settings/profile', {
+      email: 'peter.elsewhere@ambrelo.test',
+    });
+    expect(json(changed)).toEqual({ success: true, message: 'Profile updated successfully' });
+    const mails = newMails();
+    expect(mails).toHaveLength(1);
+    expect(mails[0]).toContain(`To: ${ACCOUNTS.peter.toUpperCase()}`);
+    expect(mails[0]).toContain('peter.elsewhere@ambrelo.test');
+    expect((await call(here, 'GET', '/settings/profile')).statusCode).toBe(200);
+    expect((await call(elsewhere, 'GET', '/settings/profile')).statusCode).toBe(401);
+    const refreshed = await t.app.inject({
+      method: 'POST',
+      url: '/api/v1/auth/refresh',
+      payload: { refreshToken: elsewhere.refreshToken },
+    });
+    expect(refreshed.statusCode).toBe(401);
+    await call(here, 'PATCH', '/settings/profile', { email: ACCOUNTS.peter });
   });
 
   it.each([
@@ -321,5 +355,30 @@ describe('account deletion', () => {
     expect(response.statusCode).toBe(409);
     expect(json(response).message).toBe('The last administrator cannot delete their own account.');
     expect((await call(admin, 'GET', '/settings/profile')).statusCode).toBe(200);
+  });
+
+  it('counts only the administrators who can sign in', async () => {
+    const email = 'second.admin@ambrelo.test';
+    t.app.repos.users.insert({
+      id: 'second-admin',
+      name: 'Second Administrator',
+      email,
+      role: 'ADMIN',
+      status: 'ACTIVE',
+      passwordHash: await t.app.passwords.hash(DEMO_PASSWORD),
+      mustChangePassword: false,
+      avatarUrl: null,
+      createdAt: new Date(t.clock.now()).toISOString(),
+    });
+    const second = await signIn(t.app, email);
+    const setStatus = (id: string, status: string) =>
+      t.app.db.prepare('UPDATE users SET status = ? WHERE id = ?').run(status, id);
+    // With the other administrator suspended, the only one who can sign in stays.
+    setStatus(admin.user.id, 'SUSPENDED');
+    const refused = await call(second, 'DELETE', '/settings/deactivate');
+    setStatus(admin.user.id, 'ACTIVE');
+    expect(refused.statusCode).toBe(409);
+    expect(json(refused).message).toBe('The last administrator cannot delete their own account.');
+    expect((await call(second, 'DELETE', '/settings/deactivate')).statusCode).toBe(200);
   });
 });

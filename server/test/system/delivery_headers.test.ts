@@ -10,7 +10,7 @@ import {
   contentSecurityPolicy,
   DEFAULT_CONTENT_HOSTS,
 } from '../../src/plugins/security_headers.js';
-import { createTestApp, type TestApp } from '../support/test_app.js';
+import { createTestApp, json, type TestApp } from '../support/test_app.js';
 
 const SCRIPT = `export const words = ${JSON.stringify('field '.repeat(400))};\n`;
 const PAGE = '<!doctype html><title>Ambrelo</title>';
@@ -144,6 +144,33 @@ describe('security headers', () => {
     expect(response.headers['x-content-type-options']).toBe('nosniff');
     expect(response.headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   });
+
+  it.each([
+    ['a bad escape', '/%zz'],
+    ['a bad escape in the API', '/api/v1/activities/%zz?x=1'],
+    ['a cut escape', '/storage/photo%2'],
+    ['an escape of no character', '/assets/%C3%28.js'],
+  ])(
+    'a malformed address (%s) is our own 400 with the headers of other answers',
+    async (_name, url) => {
+      const origin = { origin: 'http://localhost:5173' };
+      const other = await get('/api/v1/nothing-here', origin);
+      const response = await get(url, origin);
+      expect(response.statusCode).toBe(400);
+      expect(response.headers['content-type']).toBe(other.headers['content-type']);
+      expect(json(response)).toEqual({
+        message: 'This address is not valid: it holds a % that starts no escape of a character.',
+      });
+      const names = (headers: Record<string, unknown>) =>
+        Object.keys(headers)
+          .filter((name) => !['content-length', 'date'].includes(name))
+          .sort();
+      expect(names(response.headers)).toEqual(names(other.headers));
+      for (const name of names(other.headers)) {
+        expect(response.headers[name], name).toBe(other.headers[name]);
+      }
+    },
+  );
 
   it('a refused request says nosniff too', async () => {
     const response = await built.app.inject({

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import type { HttpRequest } from '../../core/http/http_types';
@@ -10,6 +11,7 @@ import { plugCheckInSource } from '../../core/router/check_in_source';
 import { renderApp } from '../../testing/render_app';
 import './activities_screen';
 import { replaceSingleton } from '../../testing/replace_singleton';
+import { SEARCH_PAUSE_MS } from './widgets/activity_list_view';
 import {
   httpError,
   scriptedApi,
@@ -152,6 +154,43 @@ describe('ActivitiesScreen requests', () => {
       expect(sent(lists, from)).toEqual([{ page: 1, limit: 10, search: 'soil' }]),
     );
     await waitFor(() => expect(cards()).toHaveLength(10));
+  });
+
+  it('asks once per pause in typing, with all that was typed', async () => {
+    const { lists } = setUp(Array.from({ length: 23 }, (_, i) => activity(i + 1)));
+    await firstShown(10);
+    vi.useFakeTimers();
+    // Testing Library ends each user action on a timer, which it moves itself only when
+    // it sees `jest`'s fake clock.
+    vi.stubGlobal('jest', { advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms) });
+    try {
+      // Keys a little faster than the pause apart, as a person types.
+      const typist = userEvent.setup({
+        delay: SEARCH_PAUSE_MS - 100,
+        advanceTimers: vi.advanceTimersByTime,
+      });
+      const box = screen.getByRole('searchbox', { name: 'Search activities' });
+      const pause = () =>
+        act(async () => {
+          await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+        });
+      const from = lists.length;
+      await typist.type(box, 'Soil');
+      expect((box as HTMLInputElement).value).toBe('Soil');
+      expect(sent(lists, from)).toEqual([]);
+      await pause();
+      expect(sent(lists, from)).toEqual([{ page: 1, limit: 10, search: 'soil' }]);
+      await typist.type(box, ' pH');
+      expect(sent(lists, from)).toHaveLength(1);
+      await pause();
+      expect(sent(lists, from)).toEqual([
+        { page: 1, limit: 10, search: 'soil' },
+        { page: 1, limit: 10, search: 'soil ph' },
+      ]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
   });
 });
 

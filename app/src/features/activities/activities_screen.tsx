@@ -37,6 +37,7 @@ import {
   FILTERS,
   PAGE_SIZE,
   pageKey,
+  SEARCH_PAUSE_MS,
   searchQueryOf,
 } from './widgets/activity_list_view';
 import { DeleteActivityDialog } from './widgets/delete_activity_dialog';
@@ -58,17 +59,23 @@ export function ActivitiesScreen() {
   const [pendingDelete, setPendingDelete] = useState<string | null>(null);
 
   const shown = useRef(false);
+  const searchPause = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     shown.current = true;
     return () => {
       shown.current = false;
+      clearTimeout(searchPause.current);
     };
   }, []);
 
+  // The field follows every key; the list asks for the text once typing pauses.
   const onSearch = (text: string) => {
     setSearchText(text);
-    setSearchQuery(searchQueryOf(text));
-    setPageIndex(0);
+    clearTimeout(searchPause.current);
+    searchPause.current = setTimeout(() => {
+      setSearchQuery(searchQueryOf(text));
+      setPageIndex(0);
+    }, SEARCH_PAUSE_MS);
   };
 
   const refresh = async () => {

@@ -26,14 +26,6 @@ function trimmed(value: string | null | undefined): string {
   return (value ?? '').trim();
 }
 
-/** The account a sign-in names, as the per-account budget counts it. */
-function signInKey(request: FastifyRequest): string {
-  const body = request.body as
-    { email?: string | null; registrationNo?: string | null } | undefined;
-  const email = trimmed(body?.email);
-  return (email !== '' ? `e:${email}` : `r:${trimmed(body?.registrationNo)}`).toLowerCase();
-}
-
 function recoveryKey(request: FastifyRequest): string {
   return trimmed((request.body as { email?: string } | undefined)?.email).toLowerCase();
 }
@@ -42,7 +34,6 @@ function recoveryKey(request: FastifyRequest): string {
 const authRoutes: RoutePlugin = async (app) => {
   const auth = app.services.auth;
   const limits = app.appOptions.rateLimits;
-  const perAccount = keyedLimiter(app, 'login', limits.loginPerAccount, signInKey);
   const perEmail = keyedLimiter(app, 'recovery', limits.recoveryPerEmail, recoveryKey);
   const perChanger = keyedLimiter(
     app,
@@ -65,7 +56,6 @@ const authRoutes: RoutePlugin = async (app) => {
       if (email === '' && registrationNo === '') {
         throw badRequest('Please enter your email or registration number');
       }
-      await perAccount(request);
       const result = await auth.signIn(
         email !== '' ? { email } : { registrationNo },
         request.body.password,
@@ -151,7 +141,7 @@ const authRoutes: RoutePlugin = async (app) => {
     async (request) => ({
       success: true as const,
       message: 'Code verified',
-      token: auth.verifyCode(request.body.email, request.body.otp),
+      token: auth.verifyCode(request.body.email, request.body.otp, requestOrigin(request)),
     }),
   );
 

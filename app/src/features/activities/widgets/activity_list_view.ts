@@ -47,6 +47,9 @@ export function pageKey(index: number, searchQuery: string, filter: number): Stu
   };
 }
 
+/** How long typing must pause before the search is asked for: one request per pause. */
+export const SEARCH_PAUSE_MS = 400;
+
 /** The search text as it is sent: trimmed and in lower case. */
 export function searchQueryOf(text: string): string {
   return text.trim().toLowerCase();
