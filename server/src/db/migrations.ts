@@ -536,6 +536,46 @@ END;
 INSERT INTO activity_search (activity_search) VALUES ('rebuild');
 `;
 
+/**
+ * The console's reports: activities per day and county, kept by triggers like the
+ * dashboard's totals, so a report over all departments reads one row per day and county;
+ * and the counties by their name, so their list is found by hopping through the index.
+ */
+const reportTotals = `
+CREATE TABLE activity_county_day_counts (
+  day TEXT NOT NULL,
+  county TEXT NOT NULL,
+  activities INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, county)
+) WITHOUT ROWID;
+CREATE INDEX idx_activities_county ON activities(county) WHERE county IS NOT NULL AND county != '';
+
+CREATE TRIGGER activities_by_county_on_insert AFTER INSERT ON activities BEGIN
+  INSERT INTO activity_county_day_counts (day, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (day, county) DO UPDATE SET activities = activities + 1;
+END;
+
+CREATE TRIGGER activities_by_county_on_delete AFTER DELETE ON activities BEGIN
+  UPDATE activity_county_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND county = coalesce(OLD.county, '');
+END;
+
+CREATE TRIGGER activities_by_county_on_update AFTER UPDATE OF county, timestamp ON activities
+  WHEN coalesce(OLD.county, '') IS NOT coalesce(NEW.county, '')
+    OR substr(OLD.timestamp, 1, 10) IS NOT substr(NEW.timestamp, 1, 10)
+BEGIN
+  UPDATE activity_county_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND county = coalesce(OLD.county, '');
+  INSERT INTO activity_county_day_counts (day, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (day, county) DO UPDATE SET activities = activities + 1;
+END;
+
+INSERT INTO activity_county_day_counts (day, county, activities)
+  SELECT substr(timestamp, 1, 10), coalesce(county, ''), COUNT(*) FROM activities GROUP BY 1, 2;
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -551,4 +591,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
   { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
   { version: 13, name: 'activity search index', up: (db) => db.exec(activitySearch) },
+  { version: 14, name: 'report totals', up: (db) => db.exec(reportTotals) },
 ];

@@ -16,6 +16,7 @@ import { PasswordResetRepository } from './password_reset_repository.js';
 import { PreferenceRepository } from './preference_repository.js';
 import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
+import { ReportRepository } from './report_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
 import { StoredFileRepository } from './stored_file_repository.js';
@@ -48,6 +49,7 @@ export interface Repositories {
   studentDashboard: StudentDashboardRepository;
   supportRequests: SupportRequestRepository;
   users: UserRepository;
+  reports: ReportRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
@@ -75,5 +77,6 @@ export function createRepositories(db: Database): Repositories {
     studentDashboard: new StudentDashboardRepository(db),
     supportRequests: new SupportRequestRepository(db),
     users: new UserRepository(db),
+    reports: new ReportRepository(db),
   };
 }

@@ -5,6 +5,7 @@ import departmentsRoutes from './departments_routes.js';
 import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
+import reportsRoutes from './reports_routes.js';
 import usersRoutes from './users_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
@@ -32,6 +33,8 @@ const adminRoutes: RoutePlugin = async (app) => {
     },
     { prefix: '/admin' },
   );
+  // The reports keep the address the app calls, beside the dashboard's.
+  await app.register(reportsRoutes, { prefix: '/reports/admin' });
 };
 
 export default adminRoutes;
