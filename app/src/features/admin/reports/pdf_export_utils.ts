@@ -1,0 +1,3 @@
+export const PdfExportUtils = {
+  async generateAndDownloadReport(_report: unknown): Promise<void> {},
+};
