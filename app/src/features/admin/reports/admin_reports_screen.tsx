@@ -66,7 +66,8 @@ export function AdminReportsScreen() {
   const read = useProvider(adminReportsProvider(filters));
   const [_showResults, setShowResults] = useState(false);
   const [_hoveredIndex, setHoveredIndex] = useState<number | null>(null);
-  const [resultsRef, results] = useElementSize<HTMLDivElement>();
+  // The parameters card is always shown and as wide as the results.
+  const [cardRef, card] = useElementSize<HTMLDivElement>();
 
   const choose = (changes: Partial<AdminReportFilters>) => {
     filtersState.value = copyFilters(filtersState.value, changes);
@@ -82,14 +83,16 @@ export function AdminReportsScreen() {
     return view(read.data);
   };
 
-  const wide = results.width >= REPORT_WIDE;
+  const wide = card.width >= REPORT_WIDE;
 
   return (
     <ConsolePage title="Generate System Reports" titleSize={24} padding={{ xs: 2, md: 3 }} scrolls>
       <Box
+        ref={cardRef}
         component="section"
         aria-label="Report Parameters"
         sx={{
+          flexShrink: 0,
           p: 3,
           borderRadius: '16px',
           bgcolor: AppColors.surface,
@@ -157,11 +160,10 @@ export function AdminReportsScreen() {
       </Box>
       {_showResults && (
         <Box
-          ref={resultsRef}
           component="section"
           aria-label="Report Results"
           sx={{
-            flex: '1 1 auto',
+            flex: '1 0 auto',
             minHeight: wide ? 460 : 0,
             display: 'flex',
             flexDirection: 'column',

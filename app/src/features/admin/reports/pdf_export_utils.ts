@@ -1,3 +1,23 @@
+// `PdfExportUtils`: the report as a PDF, handed to the print dialog. pdfmake and its
+// embedded font are loaded on the first export, in chunks of their own.
+import type { JsonObject } from '../../../core/http/json_value';
+import { printPdf } from './print_pdf';
+import { REPORT_PDF_NAME, reportPdfDocument } from './report_pdf_document';
+
+async function pdfMaker() {
+  const [{ default: pdfMake }, { default: vfs }] = await Promise.all([
+    import('pdfmake/build/pdfmake'),
+    import('pdfmake/build/vfs_fonts'),
+  ]);
+  pdfMake.addVirtualFileSystem(vfs);
+  return pdfMake;
+}
+
 export const PdfExportUtils = {
-  async generateAndDownloadReport(_report: unknown): Promise<void> {},
+  /** Builds the report's PDF and opens the print dialog with it; nothing is caught. */
+  async generateAndDownloadReport(report: JsonObject): Promise<void> {
+    const pdfMake = await pdfMaker();
+    const buffer = await pdfMake.createPdf(reportPdfDocument(report)).getBuffer();
+    await printPdf(new Uint8Array(buffer), REPORT_PDF_NAME);
+  },
 };
