@@ -13,11 +13,16 @@ async function pdfMaker() {
   return pdfMake;
 }
 
+/** The report's PDF, laid out for A4. */
+export async function reportPdfBytes(report: JsonObject): Promise<Uint8Array> {
+  const pdfMake = await pdfMaker();
+  const buffer = await pdfMake.createPdf(reportPdfDocument(report)).getBuffer();
+  return new Uint8Array(buffer);
+}
+
 export const PdfExportUtils = {
   /** Builds the report's PDF and opens the print dialog with it; nothing is caught. */
   async generateAndDownloadReport(report: JsonObject): Promise<void> {
-    const pdfMake = await pdfMaker();
-    const buffer = await pdfMake.createPdf(reportPdfDocument(report)).getBuffer();
-    await printPdf(new Uint8Array(buffer), REPORT_PDF_NAME);
+    await printPdf(await reportPdfBytes(report), REPORT_PDF_NAME);
   },
 };
