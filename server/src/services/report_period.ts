@@ -1,14 +1,9 @@
+import { REPORT_PERIODS, type ReportPeriod } from '@ambrelo/common/report_choices';
 import { type DashboardPeriod, dashboardPeriod } from './dashboard_period.js';
 
 /** The periods of the console's reports, by the label the console sends. */
-export const REPORT_PERIOD_LABELS = [
-  'This Week',
-  'This Month',
-  'This Quarter',
-  'This Year',
-  'All Time',
-] as const;
-export type ReportPeriodLabel = (typeof REPORT_PERIOD_LABELS)[number];
+export const REPORT_PERIOD_LABELS = REPORT_PERIODS;
+export type ReportPeriodLabel = ReportPeriod;
 
 /**
  * The stretches of a report's period: the dashboard's for the periods the two share, and

@@ -1,3 +1,4 @@
+import { ALL_COUNTIES, ALL_DEPARTMENTS, ALL_SUPERVISORS } from '@ambrelo/common/report_choices';
 import {
   FIRST_DAY,
   LAST_DAY,
@@ -10,10 +11,7 @@ import type { TrendPoint } from './dashboard_service.js';
 import { dayKey } from '../dashboard_period.js';
 import { type ReportPeriodLabel, reportPeriod } from '../report_period.js';
 
-/** The choices that stand for "no narrowing", sent by the console as they are shown. */
-export const ALL_DEPARTMENTS = 'All Departments';
-export const ALL_SUPERVISORS = 'All Supervisors';
-export const ALL_COUNTIES = 'All Counties';
+export { ALL_COUNTIES, ALL_DEPARTMENTS, ALL_SUPERVISORS };
 
 /** How many of the latest activities a report lists. */
 export const REPORT_ROWS = 50;

@@ -1,19 +1,15 @@
 // The report page's choice: a period, a department, a supervisor and a county, each sent
 // to the server as the text shown, the "All …" texts when nothing narrower is chosen.
 // The choice lives for the run, so it survives leaving and reopening the page.
+import {
+  ALL_COUNTIES,
+  ALL_DEPARTMENTS,
+  ALL_SUPERVISORS,
+  REPORT_PERIODS,
+} from '@ambrelo/common/report_choices';
 import { SimpleState } from '../../../core/providers/navigation_providers';
 
-export const REPORT_PERIODS = [
-  'This Week',
-  'This Month',
-  'This Quarter',
-  'This Year',
-  'All Time',
-] as const;
-
-export const ALL_DEPARTMENTS = 'All Departments';
-export const ALL_SUPERVISORS = 'All Supervisors';
-export const ALL_COUNTIES = 'All Counties';
+export { ALL_COUNTIES, ALL_DEPARTMENTS, ALL_SUPERVISORS, REPORT_PERIODS };
 
 export interface AdminReportFilters {
   readonly period: string;
