@@ -64,6 +64,10 @@ for (const [name, viewport] of [
       `Activities: ${Math.trunc(report.trendData[tallest]!.value)}`,
     );
     await page.screenshot({ path: testInfo.outputPath(`reports-${name}.png`), fullPage: true });
+    const counties = results.getByRole('region', { name: 'County Distribution' });
+    await counties.scrollIntoViewIfNeeded();
+    await expect(counties.getByRole('list', { name: 'Counties' })).toBeVisible();
+    await counties.screenshot({ path: testInfo.outputPath(`counties-${name}.png`) });
     await expectAccessible(page);
 
     const download = page.waitForEvent('download');
