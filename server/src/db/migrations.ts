@@ -539,7 +539,8 @@ INSERT INTO activity_search (activity_search) VALUES ('rebuild');
 /**
  * The console's reports: activities per day and county, kept by triggers like the
  * dashboard's totals, so a report over all departments reads one row per day and county;
- * and the counties by their name, so their list is found by hopping through the index.
+ * the counties by their name, so their list is found by hopping through the index; and
+ * each student's activities by time with their county, for a report narrowed to students.
  */
 const reportTotals = `
 CREATE TABLE activity_county_day_counts (
@@ -549,6 +550,7 @@ CREATE TABLE activity_county_day_counts (
   PRIMARY KEY (day, county)
 ) WITHOUT ROWID;
 CREATE INDEX idx_activities_county ON activities(county) WHERE county IS NOT NULL AND county != '';
+CREATE INDEX idx_activities_student_time_county ON activities(student_id, timestamp, county);
 
 CREATE TRIGGER activities_by_county_on_insert AFTER INSERT ON activities BEGIN
   INSERT INTO activity_county_day_counts (day, county, activities)

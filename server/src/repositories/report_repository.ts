@@ -36,8 +36,9 @@ export const LAST_DAY = '9999-99-99';
 /**
  * The console's reports. Every filter value is a bound parameter. A report over all
  * departments and supervisors reads the per-day, per-county totals kept by triggers; one
- * narrowed to the students of a department or a supervisor reaches their activities
- * through the student index.
+ * narrowed to the students of a department or a supervisor goes through those students
+ * (the CROSS JOIN keeps them the outer loop) and counts their activities of the period
+ * from an index that holds the day and the county, without reading the rows.
  */
 export class ReportRepository {
   private readonly totalsStmt: Statement<[ReportScope], DayCountyCount>;
@@ -57,7 +58,7 @@ export class ReportRepository {
     this.narrowedStmt = db.prepare(
       `SELECT substr(a.timestamp, 1, 10) AS day, coalesce(a.county, '') AS county,
          COUNT(*) AS activities
-       FROM student_profiles p JOIN activities a ON a.student_id = p.user_id
+       FROM student_profiles p CROSS JOIN activities a ON a.student_id = p.user_id
        WHERE (@department IS NULL OR p.department = @department) AND (@supervisorId IS NULL OR p.supervisor_id = @supervisorId)
          AND a.timestamp >= @from AND a.timestamp < @to AND (@county IS NULL OR a.county = @county)
        GROUP BY 1, 2`,
