@@ -38,6 +38,15 @@ export function copyFilters(
   };
 }
 
+export function sameFilters(a: AdminReportFilters, b: AdminReportFilters): boolean {
+  return (
+    a.period === b.period &&
+    a.department === b.department &&
+    a.supervisorId === b.supervisorId &&
+    a.county === b.county
+  );
+}
+
 let filtersState: SimpleState<AdminReportFilters> | undefined;
 
 /** The current choice, the defaults at first; kept for the run. */

@@ -166,6 +166,15 @@ describe('the reports page', () => {
     expect(screen.queryByRole('region', { name: 'Report Results' })).toBeNull();
   });
 
+  it('fetches again on "Reset" when the choice already is the default', async () => {
+    const app = open();
+    await app.user.click(await screen.findByRole('button', { name: 'Generate Report' }, SLOW));
+    await app.user.click(screen.getByRole('button', { name: 'Reset' }));
+    await waitFor(() => expect(queries(app)).toHaveLength(2));
+    expect(queries(app)[1]).toEqual(queries(app)[0]);
+    expect(screen.queryByRole('region', { name: 'Report Results' })).toBeNull();
+  });
+
   it.each([
     [
       { ...REPORT, trendData: [], countyDistribution: {} },

@@ -10,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { ErrorHandler } from '../../../core/http/error_handler';
 import type { JsonObject } from '../../../core/http/json_value';
 import { useNotifier } from '../../../core/providers/notifier';
+import { invalidateProviders } from '../../../core/query/invalidate_providers';
 import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
 import { BarChart } from '../widgets/charts/bar_chart';
@@ -20,6 +21,7 @@ import {
   copyFilters,
   DEFAULT_REPORT_FILTERS,
   REPORT_PERIODS,
+  sameFilters,
   type AdminReportFilters,
 } from './admin_report_filters';
 import { CountyPieChart } from './county_pie_chart';
@@ -27,7 +29,7 @@ import { REPORT_BARS } from './report_bar_look';
 import { ReportCentered, ReportChartCard } from './report_chart_card';
 import { reportChoices, reportCounties, reportTrend } from './report_data';
 import { ReportDropdown } from './report_dropdown';
-import { adminReportsProvider } from './reports_api';
+import { ADMIN_REPORTS_KEY, adminReportsProvider } from './reports_api';
 
 /** From this width on, the two charts stand side by side. */
 export const REPORT_WIDE = 900;
@@ -73,8 +75,11 @@ export function AdminReportsScreen() {
     filtersState.value = copyFilters(filtersState.value, changes);
   };
   const reset = () => {
+    const unchanged = sameFilters(filtersState.value, DEFAULT_REPORT_FILTERS);
     filtersState.value = DEFAULT_REPORT_FILTERS;
     setShowResults(false);
+    // "Reset" always fetches: with the choice already the default, the key stays the same.
+    if (unchanged) void invalidateProviders([ADMIN_REPORTS_KEY]);
   };
 
   const byState = (view: (report: JsonObject) => ReactNode): ReactNode => {
