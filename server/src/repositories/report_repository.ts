@@ -42,6 +42,7 @@ export const LAST_DAY = '9999-99-99';
  */
 export class ReportRepository {
   private readonly totalsStmt: Statement<[ReportScope], DayCountyCount>;
+  private readonly monthTotalsStmt: Statement<[ReportScope], DayCountyCount>;
   private readonly narrowedStmt: Statement<[ReportScope], DayCountyCount>;
   private readonly rowsStmt: Statement<[ReportScope & { limit: number }], ReportRow>;
   private readonly departmentsStmt: Statement<[], { name: string }>;
@@ -54,6 +55,12 @@ export class ReportRepository {
       `SELECT day, county, activities FROM activity_county_day_counts
        WHERE day >= @from AND day < @to AND activities > 0 AND (@county IS NULL OR county = @county)
          AND @department IS NULL AND @supervisorId IS NULL`,
+    );
+    // Whole months only: a day key's first seven characters are its month.
+    this.monthTotalsStmt = db.prepare(
+      `SELECT month || '-01' AS day, county, activities FROM activity_county_month_counts
+       WHERE month >= substr(@from, 1, 7) AND month < substr(@to, 1, 7) AND activities > 0
+         AND (@county IS NULL OR county = @county) AND @department IS NULL AND @supervisorId IS NULL`,
     );
     this.narrowedStmt = db.prepare(
       `SELECT substr(a.timestamp, 1, 10) AS day, coalesce(a.county, '') AS county,
@@ -95,10 +102,15 @@ export class ReportRepository {
     );
   }
 
-  /** Activities per day and county within the scope. */
-  counts(scope: ReportScope): DayCountyCount[] {
+  /**
+   * Activities per day and county within the scope; with `wholeMonths` (the scope runs
+   * from the first of a month to the first of another) a report over everyone reads the
+   * monthly totals, each dated on the first of its month.
+   */
+  counts(scope: ReportScope, wholeMonths = false): DayCountyCount[] {
     const narrowed = scope.department !== null || scope.supervisorId !== null;
-    return (narrowed ? this.narrowedStmt : this.totalsStmt).all({ ...scope });
+    if (narrowed) return this.narrowedStmt.all({ ...scope });
+    return (wholeMonths ? this.monthTotalsStmt : this.totalsStmt).all({ ...scope });
   }
 
   /** The latest activities within the scope, newest first. */

@@ -119,6 +119,19 @@ describe('GET /reports/admin', () => {
     expect(await read({})).toEqual(body);
   });
 
+  it.each([
+    ['This Week', { from: '2026-02-24', to: '2026-03-03' }, 7],
+    ['This Quarter', { from: '2026-01-01', to: '2026-04-01' }, 3],
+    ['This Year', { from: '2025-04-01', to: '2026-04-01' }, 12],
+  ])('counts %s over its stretches', async (period, range, points) => {
+    const body = await read({ period });
+    const expected = countedByHand(range);
+    expect(body.stats.totalActivities).toBe(expected.total);
+    expect(body.countyDistribution).toEqual(expected.perCounty);
+    expect(sum(body.trendData)).toBe(expected.total);
+    expect(body.trendData).toHaveLength(points);
+  });
+
   it('offers the choices behind their sentinels', async () => {
     const { filters } = await read({});
     const departments = t.app.db.prepare('SELECT name FROM departments').all() as {

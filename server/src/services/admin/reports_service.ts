@@ -59,7 +59,7 @@ export class ReportsService {
     const perBucket = period.buckets.map(() => 0);
     const perCounty = new Map<string, number>();
     let total = 0;
-    for (const row of reports.counts(scope)) {
+    for (const row of reports.counts(scope, period.unit === 'month')) {
       total += row.activities;
       const at = Date.parse(`${row.day}T00:00:00Z`);
       const index = period.buckets.findIndex((b) => at >= b.from && at < b.to);
