@@ -201,7 +201,7 @@ describe('GET /reports/admin', () => {
   it('lists the latest activities of the period, newest first, with their people', async () => {
     const body = await read({ period: 'All Time' });
     expect(body.logSummary.length).toBeGreaterThan(0);
-    expect(body.logSummary.length).toBeLessThanOrEqual(50);
+    expect(body.logSummary.length).toBeLessThanOrEqual(20);
     const times = body.logSummary.map((row) => row.timestamp ?? '');
     expect([...times].sort().reverse()).toEqual(times);
     for (const row of body.logSummary) {

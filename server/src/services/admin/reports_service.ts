@@ -14,7 +14,7 @@ import { type ReportPeriodLabel, reportPeriod } from '../report_period.js';
 export { ALL_COUNTIES, ALL_DEPARTMENTS, ALL_SUPERVISORS };
 
 /** How many of the latest activities a report lists. */
-export const REPORT_ROWS = 50;
+export const REPORT_ROWS = 20;
 
 export interface ReportFilters {
   period: ReportPeriodLabel;
