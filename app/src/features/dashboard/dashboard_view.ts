@@ -1,5 +1,6 @@
 // What the home page shows for the session, location and check-in states.
 import { format } from 'date-fns';
+import type { QueuedChanges } from '../../core/offline/offline_queue_service';
 import { formatDuration } from '../../core/utils/time_utils';
 
 export const DashboardTexts = {
@@ -22,6 +23,9 @@ export const DashboardTexts = {
   totalActivities: 'Total Activities',
   evidenceFiles: 'Evidence Files',
   syncStatus: 'Sync Status',
+  waitingToSync: (count: number) => `${count} waiting to sync`,
+  notSent: (count: number) => `${count} not sent`,
+  notSentAndWaiting: (failed: number, pending: number) => `${failed} not sent, ${pending} waiting`,
   checkOut: 'Check Out',
   tapToCheckOut: 'Tap to check out',
   notApplicable: 'N/A',
@@ -82,6 +86,18 @@ export function timeInField(
 export function checkedInLine(checkInTime: Date | undefined, location: LocationShown): string {
   const place = locationText(location);
   return checkInTime === undefined ? place : `${format(checkInTime, 'hh:mm a')} | ${place}`;
+}
+
+/**
+ * The "Sync Status" value: the backend's word only while the device holds none of the
+ * student's changes; otherwise how many wait, and how many the server refused for good.
+ */
+export function syncStatusText(received: string, changes: QueuedChanges): string {
+  const { pending, failed } = changes;
+  if (failed > 0 && pending > 0) return DashboardTexts.notSentAndWaiting(failed, pending);
+  if (failed > 0) return DashboardTexts.notSent(failed);
+  if (pending > 0) return DashboardTexts.waitingToSync(pending);
+  return received;
 }
 
 /** The recent card's pill: the status word as received ("DRAFT" when none). */
