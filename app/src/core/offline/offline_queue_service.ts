@@ -114,6 +114,10 @@ export class OfflineQueueService {
 
   private readonly replayListeners = new Set<() => void>();
   private readonly changeListeners = new Set<() => void>();
+  /** Counts one more at every report to `onChanged`'s listeners. */
+  private changeCount = 0;
+  /** The last answer of `queuedChanges`, good until the next report. */
+  private lastChanges: { userId: string; at: number; changes: QueuedChanges } | undefined;
 
   /** True while a pass runs. */
   get isSyncing(): boolean {
@@ -137,10 +141,21 @@ export class OfflineQueueService {
 
   /**
    * The changes of `userId` still on the device (with those that belong to nobody yet,
-   * which go to the next user signed in); none while the box is not open yet.
+   * which go to the next user signed in); none while the box is not open yet. The same
+   * record is answered until the next report to `onChanged`'s listeners.
    */
   queuedChanges(userId: string): QueuedChanges {
-    return this._box === undefined ? NO_QUEUED_CHANGES : this.counts(userId);
+    if (this._box === undefined) return NO_QUEUED_CHANGES;
+    const last = this.lastChanges;
+    if (last?.userId === userId && last.at === this.changeCount) return last.changes;
+    const changes = this.counts(userId);
+    this.lastChanges = { userId, at: this.changeCount, changes };
+    return changes;
+  }
+
+  private reportChange(): void {
+    this.changeCount++;
+    tell(this.changeListeners, 'change');
   }
 
   /** Opens the identifier map, then the queue's box. Calling it again waits for the same. */
@@ -148,7 +163,7 @@ export class OfflineQueueService {
     this.initializing ??= (async () => {
       await this.deps.resolver.init();
       this._box = await this.deps.openBox(OFFLINE_QUEUE_BOX);
-      tell(this.changeListeners, 'change');
+      this.reportChange();
     })().catch((error: unknown) => {
       this.initializing = undefined;
       throw error;
@@ -182,7 +197,7 @@ export class OfflineQueueService {
     });
     await this.box.put(item.id, JSON.stringify(item.toJson()));
     if (localEntityId !== undefined) this.pass?.noteCreator(localEntityId, item.id);
-    tell(this.changeListeners, 'change');
+    this.reportChange();
     return item;
   }
 
@@ -282,7 +297,7 @@ export class OfflineQueueService {
       this.pass = undefined;
       this.syncing = false;
       tell(this.replayListeners, 'replay');
-      tell(this.changeListeners, 'change');
+      this.reportChange();
     }
   }
 
