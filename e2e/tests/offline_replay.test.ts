@@ -112,6 +112,17 @@ async function logActivity(title: string, { photo = false } = {}): Promise<void>
   await page.waitForURL((url) => url.pathname === '/portal');
 }
 
+/** The dashboard's "Sync Status" value. */
+const syncStatus = () =>
+  page.getByRole('group', { name: 'Sync Status', exact: true }).locator('[data-figure]');
+
+/** Back to the dashboard through the bottom bar. */
+const goHome = () =>
+  page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+
 /** What the server holds under each title: "STATUS with N files", one entry per record. */
 async function onServer(request: APIRequestContext, titles: string[]): Promise<string[][]> {
   const listed = await request.get(`${server.url}${API_PREFIX}/activities/student/all`, {
@@ -227,6 +238,8 @@ for (const [status, body] of [
     // Kept on the device, not sent again: the next pass says the same.
     await page.reload();
     await expect(page.getByText('2 changes could not be sent.')).toBeVisible();
+    await goHome();
+    await expect(syncStatus()).toHaveText('2 not sent');
     expect(uploads).toBe(1);
     expect(await toastsSaid()).not.toContain(SYNCHRONIZED);
   });
@@ -237,26 +250,20 @@ test("the dashboard counts the changes waiting on the device, and the server's w
   request,
 }) => {
   await start(playwright, accounts.amina);
-  const syncStatus = page
-    .getByRole('group', { name: 'Sync Status', exact: true })
-    .locator('[data-figure]');
-  await expect(syncStatus).toHaveText('Synced');
+  await expect(syncStatus()).toHaveText('Synced');
 
   await browser!.context.setOffline(true);
   const title = 'Counted while offline';
   await logActivity(title);
-  await page
-    .getByRole('navigation', { name: 'Main' })
-    .getByRole('button', { name: 'Home', exact: true })
-    .click();
+  await goHome();
   // The create and the submit behind it.
-  await expect(syncStatus).toHaveText('2 waiting to sync');
+  await expect(syncStatus()).toHaveText('2 waiting to sync');
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('waiting-to-sync.png') });
 
   await browser!.context.setOffline(false);
   await expect(page.getByText(SYNCHRONIZED)).toBeVisible();
-  await expect(syncStatus).toHaveText('Synced');
+  await expect(syncStatus()).toHaveText('Synced');
   expect(await onServer(request, [title])).toEqual([['SUBMITTED with 0 files']]);
 });
 

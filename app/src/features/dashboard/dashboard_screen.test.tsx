@@ -287,7 +287,7 @@ describe('DashboardScreen sync status', () => {
     expect(requestsTo(api, '/sessions/checkout')).toBe(2);
   });
 
-  it('a change the server refused for good is "not sent", beside those still waiting', async () => {
+  it('once the server refused a change for good, every change left counts as "not sent"', async () => {
     const queue = await memoryQueue();
     const { api, user } = setUp({
       more: {
@@ -304,7 +304,7 @@ describe('DashboardScreen sync status', () => {
     await waitFor(() => expect(figure('Sync Status')).toBe('1 not sent'));
 
     await checkOutOffline(user);
-    await waitFor(() => expect(figure('Sync Status')).toBe('1 not sent, 1 waiting'));
+    await waitFor(() => expect(figure('Sync Status')).toBe('2 not sent'));
   });
 
   it("counts only the signed-in student's changes, and follows a sign-in as someone else", async () => {

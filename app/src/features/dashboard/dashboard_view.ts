@@ -25,7 +25,6 @@ export const DashboardTexts = {
   syncStatus: 'Sync Status',
   waitingToSync: (count: number) => `${count} waiting to sync`,
   notSent: (count: number) => `${count} not sent`,
-  notSentAndWaiting: (failed: number, pending: number) => `${failed} not sent, ${pending} waiting`,
   checkOut: 'Check Out',
   tapToCheckOut: 'Tap to check out',
   notApplicable: 'N/A',
@@ -90,12 +89,12 @@ export function checkedInLine(checkInTime: Date | undefined, location: LocationS
 
 /**
  * The "Sync Status" value: the backend's word only while the device holds none of the
- * student's changes; otherwise how many wait, and how many the server refused for good.
+ * student's changes; otherwise how many wait to be sent or, once the server has refused
+ * one for good, how many are not sent (as the end of a replay counts them).
  */
 export function syncStatusText(received: string, changes: QueuedChanges): string {
   const { pending, failed } = changes;
-  if (failed > 0 && pending > 0) return DashboardTexts.notSentAndWaiting(failed, pending);
-  if (failed > 0) return DashboardTexts.notSent(failed);
+  if (failed > 0) return DashboardTexts.notSent(pending + failed);
   if (pending > 0) return DashboardTexts.waitingToSync(pending);
   return received;
 }
