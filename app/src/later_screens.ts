@@ -46,6 +46,8 @@ export const laterScreens = {
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
   AddUserScreen: () =>
     import('./features/admin/users/add_user_screen').then((m) => m.AddUserScreen),
+  EditUserScreen: () =>
+    import('./features/admin/users/edit_user_screen').then((m) => m.EditUserScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

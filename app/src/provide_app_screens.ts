@@ -34,6 +34,7 @@ const LATER_SCREENS = [
   'SettingsScreen',
   'MapScreen',
   'AddUserScreen',
+  'EditUserScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).
