@@ -48,6 +48,8 @@ export const laterScreens = {
     import('./features/admin/users/add_user_screen').then((m) => m.AddUserScreen),
   EditUserScreen: () =>
     import('./features/admin/users/edit_user_screen').then((m) => m.EditUserScreen),
+  UserProfileScreen: () =>
+    import('./features/admin/users/user_profile_screen').then((m) => m.UserProfileScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;
