@@ -189,7 +189,13 @@ export function FormButtons({
         pt: 1,
       }}
     >
-      <Button variant="outlined" onClick={onCancel} disabled={busy} fullWidth={stacked}>
+      <Button
+        variant="outlined"
+        onClick={onCancel}
+        disabled={busy}
+        fullWidth={stacked}
+        sx={{ color: AppColors.textBody, borderColor: AppColors.control }}
+      >
         Cancel
       </Button>
       <Button

@@ -31,6 +31,7 @@ export function UserPageFrame({
       sx={{
         flex: '1 1 auto',
         minHeight: 0,
+        minWidth: 0,
         display: 'flex',
         flexDirection: 'column',
         gap: 3,

@@ -5,13 +5,22 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { AppColors, AppSurfaces } from '../../../core/theme/app_theme';
+import { AppColors, AppSurfaces, focusRing } from '../../../core/theme/app_theme';
 import { AppAvatar } from '../../../core/widgets/app_avatar';
+import { useScrollTabStop } from '../../../core/widgets/use_scroll_tab_stop';
 import type { UserAccount } from './user_account';
 import { accountRows, auditTimeText, statusColour } from './user_profile_view';
 import { UsersPalette } from './users_palette';
 
-function Card({ label, children }: { label?: string; children: ReactNode }) {
+function Card({
+  label,
+  grow = false,
+  children,
+}: {
+  label?: string;
+  grow?: boolean;
+  children: ReactNode;
+}) {
   return (
     <Box
       component="section"
@@ -25,6 +34,8 @@ function Card({ label, children }: { label?: string; children: ReactNode }) {
         flexDirection: 'column',
         gap: 2,
         minWidth: 0,
+        minHeight: 0,
+        flex: grow ? '1 1 auto' : undefined,
       }}
     >
       {children}
@@ -59,11 +70,19 @@ function Heading({ children }: { children: ReactNode }) {
   );
 }
 
+/** A scroll area with nothing to reach inside is a tab stop of its own, with the ring. */
+const scrollStop = { '&:focus-visible': focusRing } as const;
+
 export function UserProfileCards({ user, stacked }: { user: UserAccount; stacked: boolean }) {
   const colour = statusColour(user.status);
+  const [pageStop, pageTabIndex] = useScrollTabStop<HTMLDivElement>(stacked);
+  const [leftStop, leftTabIndex] = useScrollTabStop<HTMLDivElement>(!stacked);
   return (
     <Box
+      ref={pageStop}
+      tabIndex={pageTabIndex}
       sx={{
+        ...scrollStop,
         flex: '1 1 auto',
         minHeight: 0,
         display: 'flex',
@@ -73,7 +92,10 @@ export function UserProfileCards({ user, stacked }: { user: UserAccount; stacked
       }}
     >
       <Box
+        ref={leftStop}
+        tabIndex={leftTabIndex}
         sx={{
+          ...scrollStop,
           flex: stacked ? '0 0 auto' : '4 1 0',
           minWidth: 0,
           overflowY: stacked ? undefined : 'auto',
@@ -145,7 +167,7 @@ export function UserProfileCards({ user, stacked }: { user: UserAccount; stacked
       <Box
         sx={{ flex: stacked ? '0 0 auto' : '3 1 0', minWidth: 0, display: 'flex', minHeight: 0 }}
       >
-        <Card label="Audit & Activity Log">
+        <Card label="Audit & Activity Log" grow>
           <Heading>Audit &amp; Activity Log</Heading>
           <Divider />
           <AuditList user={user} />
@@ -156,6 +178,7 @@ export function UserProfileCards({ user, stacked }: { user: UserAccount; stacked
 }
 
 function AuditList({ user }: { user: UserAccount }) {
+  const [listStop, listTabIndex] = useScrollTabStop<HTMLUListElement>();
   if (user.auditLogs.length === 0) {
     return (
       <Typography sx={{ color: AppColors.textMuted }}>
@@ -164,7 +187,12 @@ function AuditList({ user }: { user: UserAccount }) {
     );
   }
   return (
-    <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}>
+    <Box
+      component="ul"
+      ref={listStop}
+      tabIndex={listTabIndex}
+      sx={{ ...scrollStop, listStyle: 'none', m: 0, p: 0, overflowY: 'auto' }}
+    >
       {user.auditLogs.map((entry, index) => (
         <Box
           component="li"
@@ -190,7 +218,14 @@ function AuditList({ user }: { user: UserAccount }) {
             <ScheduleRoundedIcon fontSize="small" />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 14, fontWeight: 600, color: AppColors.textStrong }}>
+            <Typography
+              sx={{
+                fontSize: 14,
+                fontWeight: 600,
+                color: AppColors.textStrong,
+                overflowWrap: 'anywhere',
+              }}
+            >
               {entry.action}
             </Typography>
             <Typography sx={{ fontSize: 12, color: AppColors.textMuted, overflowWrap: 'anywhere' }}>

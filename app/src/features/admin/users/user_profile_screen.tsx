@@ -135,6 +135,7 @@ export function UserProfileScreen({ id }: { id: string }) {
         variant="outlined"
         startIcon={<EditOutlinedIcon />}
         onClick={() => void navigate(editUserPath(id))}
+        sx={{ color: AppColors.primaryDark, borderColor: AppColors.primaryDark }}
       >
         Edit Details
       </Button>
