@@ -9,6 +9,7 @@ import {
   signIn,
   type TestApp,
 } from '../support/test_app.js';
+import { ADMIN_ADDRESS, consoleSender } from '../support/console_requests.js';
 
 interface Record_ {
   id: string;
@@ -22,7 +23,6 @@ interface Record_ {
   auditLogs?: { action: string; details: string | null; timestamp: string }[];
 }
 
-const ADMIN_ADDRESS = '203.0.113.9';
 let t: TestApp;
 let adminToken: string;
 let adminId: string;
@@ -36,14 +36,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const idOf = (email: string) => t.app.repos.users.findByEmail(email)?.id ?? '';
-const send = (method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) =>
-  t.app.inject({
-    method,
-    url: `/api/v1/admin${url}`,
-    headers: bearer(adminToken),
-    remoteAddress: ADMIN_ADDRESS,
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
+const send = consoleSender(
+  () => t.app,
+  () => adminToken,
+);
 const read = async (id: string) =>
   json<{ user: Record_ }>(await send('GET', `/users/${encodeURIComponent(id)}`)).user;
 const userCount = () => t.app.repos.users.count();

@@ -10,19 +10,11 @@ import { ToastService } from '../../../core/utils/toast_service';
 import { consoleClient } from '../widgets/console_api';
 import { useConsoleWrite } from '../widgets/use_console_write';
 import { PasswordDialog } from './password_dialog';
-import {
-  EMPTY_FORM,
-  FORM_ROLES,
-  newUserRequest,
-  type FormRole,
-  type UserFormTexts,
-} from './user_form_bodies';
-import { UserDetailFields, type SetText } from './user_detail_fields';
-import { FieldPair, FormButtons, FormHeading, FormSelect, FormTextField } from './user_form_fields';
+import { EMPTY_FORM, newUserRequest, type FormRole, type UserFormTexts } from './user_form_bodies';
+import { AccountFields, UserDetailFields, type SetText } from './user_detail_fields';
+import { FormButtons, FormHeading, FormTextField } from './user_form_fields';
 import { UserFormCard, UserPageFrame } from './user_page_frame';
 import { createUser, fetchSupervisorChoices, type SupervisorChoice } from './users_api';
-
-export const EMAIL_HINT = 'e.g. tarvo.lenning@university.ac.ke';
 
 /** What the result dialog says: the password, or that none came back. */
 export function createdTexts(password: string | null) {
@@ -79,37 +71,7 @@ export function AddUserScreen() {
     <UserPageFrame title="Add New User" titleSize={28} margin={32} onBack={toList}>
       <UserFormCard>
         <FormHeading>Account Information</FormHeading>
-        <FieldPair>
-          <FormTextField
-            label="Full Name"
-            hint="e.g. Tarvo Lenning"
-            required
-            value={texts.fullName}
-            onChange={set('fullName')}
-          />
-          <FormTextField
-            label="Email Address"
-            hint={EMAIL_HINT}
-            required
-            value={texts.email}
-            onChange={set('email')}
-          />
-        </FieldPair>
-        <FieldPair>
-          <FormSelect
-            label="Role"
-            value={role}
-            entries={FORM_ROLES.map((word) => ({ value: word, label: word }))}
-            onChange={(word) => setRole(word as FormRole)}
-          />
-          <FormTextField
-            label={role === 'Student' ? 'Reg Number' : 'Employee Number'}
-            hint="Required"
-            required
-            value={texts.number}
-            onChange={set('number')}
-          />
-        </FieldPair>
+        <AccountFields role={role} texts={texts} set={set} onRole={setRole} />
         <FormTextField
           label="Phone Number"
           hint="e.g. +254 700 000000"

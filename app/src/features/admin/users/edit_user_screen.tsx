@@ -16,11 +16,9 @@ import { consoleClient } from '../widgets/console_api';
 import { ConsoleCentered } from '../widgets/console_read_view';
 import { useConsoleWrite } from '../widgets/use_console_write';
 import { useElementSize } from '../widgets/use_element_size';
-import { EMAIL_HINT } from './add_user_screen';
-import { UserDetailFields, type SetText } from './user_detail_fields';
+import { AccountFields, UserDetailFields, type SetText } from './user_detail_fields';
 import {
   EDIT_STATUSES,
-  FORM_ROLES,
   REQUIRED_EDIT_MESSAGE,
   editBody,
   editFormOf,
@@ -125,30 +123,7 @@ export function EditUserScreen({ id }: { id: string }) {
   return frame(
     <UserFormCard>
       <FormHeading>Account Information</FormHeading>
-      <FieldPair stacked={narrow}>
-        <FormTextField
-          label="Full Name"
-          hint="e.g. Tarvo Lenning"
-          required
-          value={texts.fullName}
-          onChange={set('fullName')}
-        />
-        <FormTextField label="Email Address" hint={EMAIL_HINT} readOnly value={texts.email} />
-      </FieldPair>
-      <FieldPair stacked={narrow}>
-        <FormSelect
-          label="Role"
-          value={role}
-          readOnly
-          entries={FORM_ROLES.map((word) => ({ value: word, label: word }))}
-        />
-        <FormTextField
-          label={role === 'Student' ? 'Reg Number' : 'Employee Number'}
-          hint="Required"
-          readOnly
-          value={texts.number}
-        />
-      </FieldPair>
+      <AccountFields role={role} texts={texts} set={set} stacked={narrow} />
       <FieldPair stacked={narrow}>
         <FormTextField
           label="Phone Number"

@@ -1,13 +1,67 @@
-// The details part of the add and edit forms, by role: faculty and department for every
-// role, then programme, research topic and supervisor for a student, or office,
-// capacity and specialization for a supervisor.
-import type { FormRole, UserFormTexts } from './user_form_bodies';
+// The parts of the add and edit forms: the account's name, e-mail, role and number
+// (the last three fixed once the account exists), and the details by role: faculty and
+// department for every role, then programme, research topic and supervisor for a
+// student, or office, capacity and specialization for a supervisor.
+import { FORM_ROLES, type FormRole, type UserFormTexts } from './user_form_bodies';
 import { FieldPair, FormHeading, FormSelect, FormTextField } from './user_form_fields';
 import type { SupervisorChoice } from './users_api';
 
 export type SetText = (field: keyof UserFormTexts) => (value: string) => void;
 
 export const SUPERVISOR_HINT = 'Select a supervisor (Optional)';
+export const EMAIL_HINT = 'e.g. tarvo.lenning@university.ac.ke';
+
+export interface AccountFieldsProps {
+  role: FormRole;
+  texts: UserFormTexts;
+  set: SetText;
+  /** Choosing a role; without it e-mail, role and number cannot be changed. */
+  onRole?: (role: FormRole) => void;
+  stacked?: boolean;
+}
+
+/** Full name and e-mail, then role and the number the role names. */
+export function AccountFields({ role, texts, set, onRole, stacked = false }: AccountFieldsProps) {
+  const fixed = onRole === undefined;
+  return (
+    <>
+      <FieldPair stacked={stacked}>
+        <FormTextField
+          label="Full Name"
+          hint="e.g. Tarvo Lenning"
+          required
+          value={texts.fullName}
+          onChange={set('fullName')}
+        />
+        <FormTextField
+          label="Email Address"
+          hint={EMAIL_HINT}
+          required={!fixed}
+          readOnly={fixed}
+          value={texts.email}
+          onChange={set('email')}
+        />
+      </FieldPair>
+      <FieldPair stacked={stacked}>
+        <FormSelect
+          label="Role"
+          value={role}
+          readOnly={fixed}
+          entries={FORM_ROLES.map((word) => ({ value: word, label: word }))}
+          onChange={(word) => onRole?.(word as FormRole)}
+        />
+        <FormTextField
+          label={role === 'Student' ? 'Reg Number' : 'Employee Number'}
+          hint="Required"
+          required={!fixed}
+          readOnly={fixed}
+          value={texts.number}
+          onChange={set('number')}
+        />
+      </FieldPair>
+    </>
+  );
+}
 
 export interface UserDetailFieldsProps {
   role: FormRole;

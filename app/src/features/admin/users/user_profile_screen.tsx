@@ -88,10 +88,12 @@ export function UserProfileScreen({ id }: { id: string }) {
     if (!yes) return;
     const outcome = await runConsoleWrite(
       () => archiveUser(client, id),
-      { done: 'User archived successfully', failed: 'Failed to archive user', toastWhenGone: true },
+      { failed: 'Failed to archive user' },
       isShown,
     );
-    if (outcome.ok && shown.current) void navigate(AppPaths.adminUsers);
+    if (!outcome.ok) return;
+    ToastService.showSuccess('User archived successfully');
+    if (shown.current) void navigate(AppPaths.adminUsers);
   };
   const resetPassword = async (custom: string | null) => {
     setAsking(null);
