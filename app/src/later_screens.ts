@@ -44,6 +44,12 @@ export const laterScreens = {
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
+  AddUserScreen: () =>
+    import('./features/admin/users/add_user_screen').then((m) => m.AddUserScreen),
+  EditUserScreen: () =>
+    import('./features/admin/users/edit_user_screen').then((m) => m.EditUserScreen),
+  UserProfileScreen: () =>
+    import('./features/admin/users/user_profile_screen').then((m) => m.UserProfileScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

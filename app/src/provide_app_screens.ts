@@ -33,6 +33,9 @@ const LATER_SCREENS = [
   'ProfileScreen',
   'SettingsScreen',
   'MapScreen',
+  'AddUserScreen',
+  'EditUserScreen',
+  'UserProfileScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

@@ -31,10 +31,20 @@ export interface ListedAuditEntry {
   status: AuditOutcome;
 }
 
+/** One entry about one record, as that record's own page lists it. */
+export interface ResourceAuditEntry {
+  id: string;
+  action: string;
+  details: string | null;
+  /** As written: an ISO-8601 time in UTC. */
+  timestamp: string;
+}
+
 /** The administrators' audit trail. Entries are only ever added. */
 export class AuditLogRepository {
   private readonly insertStmt: Statement<[AuditEntry]>;
   private readonly pageStmt: Statement<[number, number], ListedAuditEntry>;
+  private readonly forResourceStmt: Statement<[string, string, number], ResourceAuditEntry>;
   private readonly countStmt: Statement<[], number>;
 
   constructor(db: Database) {
@@ -50,6 +60,11 @@ export class AuditLogRepository {
          a.status
        FROM audit_logs a LEFT JOIN users u ON u.id = a.actor_id
        ORDER BY a.created_at DESC, a.rowid DESC LIMIT ? OFFSET ?`,
+    );
+    this.forResourceStmt = db.prepare(
+      `SELECT id, action, details, created_at AS timestamp FROM audit_logs
+       WHERE resource_type = ? AND resource_id = ?
+       ORDER BY created_at DESC, rowid DESC LIMIT ?`,
     );
     this.countStmt = db.prepare('SELECT COUNT(*) FROM audit_logs').pluck() as Statement<[], number>;
   }
@@ -82,6 +97,11 @@ export class AuditLogRepository {
   /** A page of the log, newest first (the latest written first among equal times). */
   page(limit: number, offset: number): ListedAuditEntry[] {
     return this.pageStmt.all(limit, offset);
+  }
+
+  /** The latest entries about one record, newest first. */
+  forResource(type: string, id: string, limit: number): ResourceAuditEntry[] {
+    return this.forResourceStmt.all(type, id, limit);
   }
 
   count(): number {

@@ -28,6 +28,8 @@ export interface FormDialogProps {
   onSubmit: () => void;
   onClose: () => void;
   maxWidth?: number;
+  /** The main button in red: the change takes something away. */
+  danger?: boolean;
   children: ReactNode;
 }
 
@@ -43,6 +45,7 @@ export function FormDialog({
   onSubmit,
   onClose,
   maxWidth = 440,
+  danger = false,
   children,
 }: FormDialogProps) {
   const id = useId();
@@ -92,6 +95,9 @@ export function FormDialog({
             aria-label={submitLabel}
             sx={{
               minWidth: 96,
+              ...(danger
+                ? { bgcolor: AppColors.errorText, '&:hover': { bgcolor: AppColors.errorText } }
+                : {}),
               // Busy, the button keeps its green behind the white ring.
               ...(busy ? { '&.Mui-disabled': { bgcolor: AppColors.primaryDark } } : {}),
             }}
