@@ -11,6 +11,7 @@ import { ProjectsService } from '../services/admin/projects_service.js';
 import { UserExportService } from '../services/admin/user_export_service.js';
 import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
+import { ConsoleSearchService } from '../services/admin/search_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -44,6 +45,7 @@ export interface AdminServices {
   users: UsersService;
   userImport: UserImportService;
   userExport: UserExportService;
+  search: ConsoleSearchService;
 }
 
 export interface AppServices {
@@ -111,11 +113,12 @@ export default fp<ResolvedAppOptions>(
         dashboard: new AdminDashboardService({ repos, clock }),
         departments: new DepartmentsService({ repos }),
         liveMap: new LiveMapService({ repos }),
-        notifications: new ConsoleNotificationsService({ repos }),
+        notifications: new ConsoleNotificationsService({ repos, clock, trail }),
         projects: new ProjectsService({ repos }),
         users: new UsersService({ repos, clock, trail }),
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
+        search: new ConsoleSearchService({ repos }),
       },
       auth: new AuthService({
         repos,
