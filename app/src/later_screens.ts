@@ -44,6 +44,10 @@ export const laterScreens = {
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
+  AdminNotificationsScreen: () =>
+    import('./features/admin/notifications/admin_notifications_screen').then(
+      (m) => m.AdminNotificationsScreen,
+    ),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;
