@@ -16,7 +16,11 @@ export interface BroadcastDialogProps {
   onClose: () => void;
 }
 
-const fieldLook = { '& .MuiOutlinedInput-root': { borderRadius: '12px' } } as const;
+const fieldLook = {
+  '& .MuiOutlinedInput-root': { borderRadius: '12px' },
+  // The focused label in the darker green: the brand green falls short for small text.
+  '& .MuiInputLabel-root.Mui-focused': { color: AppColors.primaryDark },
+} as const;
 
 export function BroadcastDialog({
   open,
