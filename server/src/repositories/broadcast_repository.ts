@@ -26,8 +26,13 @@ export interface SentBroadcast {
 /** Accounts that read nothing any more get nothing: archived, disabled and suspended ones. */
 const SILENT_STATUSES = `('ARCHIVED', 'DISABLED', 'SUSPENDED')`;
 
-/** A notification's identifier made by the database, as many at once as the audience holds. */
-const NEW_ID = `lower(hex(randomblob(16)))`;
+/**
+ * A notification's identifier, made by the database for as many rows at once as the
+ * audience holds: the broadcast's own (random) identifier and the recipient's row number.
+ * One broadcast's identifiers sort together, so its rows go into one place of the key's
+ * index instead of ten thousand scattered ones.
+ */
+const NEW_ID = `@broadcastId || '-' || printf('%08d', users.rowid)`;
 
 /**
  * Broadcasts and the notifications they leave: one statement writes a notification for

@@ -3,8 +3,9 @@ import type { Principal } from '../../http/access.js';
 import { HttpError } from '../../http/http_error.js';
 import type { BroadcastAudience } from '../../repositories/broadcast_repository.js';
 import type { Repositories } from '../../repositories/repositories.js';
-import { actorOf, type AuditTrail } from '../audit_trail.js';
+import { actorOf } from '../audit_trail.js';
 import type { Clock } from '../clock.js';
+import type { BroadcastWriter } from './broadcast_writer.js';
 
 export interface ConsoleNotification {
   id: string;
@@ -48,7 +49,7 @@ const MAX_NOTIFICATIONS = 100;
 interface Dependencies {
   repos: Repositories;
   clock: Clock;
-  trail: AuditTrail;
+  writer: BroadcastWriter;
 }
 
 /** The console's notification centre: what is kept for each administrator, and broadcasts. */
@@ -73,38 +74,30 @@ export class ConsoleNotificationsService {
 
   /**
    * Sends one notification to every recipient of the type's audience, at once and in one
-   * transaction. The key names the broadcast: the same key again answers the broadcast
+   * transaction, written off the event loop (`BroadcastWriter`). The key names the broadcast: the same key again answers the broadcast
    * it made (a retried request sends nothing twice); with another text it is refused.
    */
-  broadcast(
+  async broadcast(
     principal: Principal,
     draft: BroadcastDraft,
     idempotencyKey: string,
     ipAddress: string,
-  ): BroadcastAnswer {
+  ): Promise<BroadcastAnswer> {
     const kind = BROADCAST_KINDS[draft.type];
-    const createdAt = new Date(this.deps.clock.now()).toISOString();
-    const { sent } = this.deps.repos.broadcasts.send(
-      {
+    const { sent } = await this.deps.writer.write({
+      broadcast: {
         id: randomUUID(),
         senderId: principal.account.id,
         senderName: principal.account.name,
         idempotencyKey,
         ...draft,
-        createdAt,
+        createdAt: new Date(this.deps.clock.now()).toISOString(),
       },
-      kind.audience,
-      kind.category,
-      (made) =>
-        this.deps.trail.record({
-          actor: actorOf(principal),
-          action: 'BROADCAST_SENT',
-          resource: { type: 'BROADCAST', id: made.id, label: `Broadcast: ${made.title}` },
-          details: `${draft.type} to ${made.recipientCount} recipient${made.recipientCount === 1 ? '' : 's'}`,
-          ipAddress,
-          at: createdAt,
-        }),
-    );
+      audience: kind.audience,
+      category: kind.category,
+      actor: actorOf(principal),
+      ipAddress,
+    });
     if (sent.title !== draft.title || sent.message !== draft.message || sent.type !== draft.type) {
       throw new HttpError(422, KEY_REUSED_MESSAGE);
     }
