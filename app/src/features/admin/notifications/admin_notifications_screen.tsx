@@ -22,6 +22,7 @@ import {
 } from '../providers/admin_notifications_provider';
 import { consoleClient } from '../widgets/console_api';
 import { ConsoleCard, ConsolePage } from '../widgets/console_page';
+import { ConsoleCentered } from '../widgets/console_read_view';
 import { useConsoleWrite } from '../widgets/use_console_write';
 import { useElementSize } from '../widgets/use_element_size';
 import { BroadcastDialog } from './broadcast_dialog';
@@ -79,18 +80,18 @@ export function AdminNotificationsScreen() {
   let content: ReactNode;
   if (failed) {
     content = (
-      <Centered>
+      <ConsoleCentered>
         <WarningAmberRoundedIcon sx={{ fontSize: 48, color: AppColors.errorIcon }} aria-hidden />
         <Typography sx={{ color: AppColors.errorText, fontWeight: 600 }}>
           Failed to load notifications
         </Typography>
-      </Centered>
+      </ConsoleCentered>
     );
   } else if (list === undefined) {
     content = (
-      <Centered>
+      <ConsoleCentered>
         <CircularProgress aria-label="Loading notifications" />
-      </Centered>
+      </ConsoleCentered>
     );
   } else {
     content = <EntryList entries={entriesOfCategory(list, selected)} />;
@@ -146,33 +147,15 @@ export function AdminNotificationsScreen() {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: '1 1 auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
-        p: 4,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function EntryList({ entries }: { entries: AdminNotification[] }) {
   if (entries.length === 0) {
     return (
-      <Centered>
+      <ConsoleCentered>
         <NotificationsNoneRoundedIcon sx={{ fontSize: 64, color: AppColors.control }} aria-hidden />
         <Typography sx={{ color: AppColors.textMuted, fontWeight: 600 }}>
           No notifications yet
         </Typography>
-      </Centered>
+      </ConsoleCentered>
     );
   }
   const now = Date.now();
