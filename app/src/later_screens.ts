@@ -50,6 +50,10 @@ export const laterScreens = {
     import('./features/admin/users/edit_user_screen').then((m) => m.EditUserScreen),
   UserProfileScreen: () =>
     import('./features/admin/users/user_profile_screen').then((m) => m.UserProfileScreen),
+  AdminNotificationsScreen: () =>
+    import('./features/admin/notifications/admin_notifications_screen').then(
+      (m) => m.AdminNotificationsScreen,
+    ),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -36,6 +36,7 @@ const LATER_SCREENS = [
   'AddUserScreen',
   'EditUserScreen',
   'UserProfileScreen',
+  'AdminNotificationsScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

@@ -536,6 +536,71 @@ END;
 INSERT INTO activity_search (activity_search) VALUES ('rebuild');
 `;
 
+/**
+ * The console's global search by substring over the accounts (name and e-mail) and the
+ * projects (topic), kept the way the activities' search index is: FTS5 over trigrams,
+ * kept by triggers and filled once from the rows already stored. A rebuild after a VACUUM
+ * is the same one statement per index.
+ *
+ * Broadcasts from the console, one row per request: its key, given by the sender, makes a
+ * repeated request answer the broadcast already made instead of sending it again.
+ */
+const consoleSearchAndBroadcasts = `
+CREATE VIRTUAL TABLE user_search USING fts5(
+  name, email,
+  content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
+);
+
+CREATE TRIGGER users_searchable_on_insert AFTER INSERT ON users BEGIN
+  INSERT INTO user_search (rowid, name, email) VALUES (NEW.rowid, NEW.name, NEW.email);
+END;
+
+CREATE TRIGGER users_searchable_on_delete AFTER DELETE ON users BEGIN
+  INSERT INTO user_search (user_search, rowid, name, email)
+    VALUES ('delete', OLD.rowid, OLD.name, OLD.email);
+END;
+
+CREATE TRIGGER users_searchable_on_update AFTER UPDATE OF name, email ON users BEGIN
+  INSERT INTO user_search (user_search, rowid, name, email)
+    VALUES ('delete', OLD.rowid, OLD.name, OLD.email);
+  INSERT INTO user_search (rowid, name, email) VALUES (NEW.rowid, NEW.name, NEW.email);
+END;
+
+INSERT INTO user_search (user_search) VALUES ('rebuild');
+
+CREATE VIRTUAL TABLE project_search USING fts5(
+  topic,
+  content = 'projects', content_rowid = 'rowid', tokenize = 'trigram'
+);
+
+CREATE TRIGGER projects_searchable_on_insert AFTER INSERT ON projects BEGIN
+  INSERT INTO project_search (rowid, topic) VALUES (NEW.rowid, NEW.topic);
+END;
+
+CREATE TRIGGER projects_searchable_on_delete AFTER DELETE ON projects BEGIN
+  INSERT INTO project_search (project_search, rowid, topic) VALUES ('delete', OLD.rowid, OLD.topic);
+END;
+
+CREATE TRIGGER projects_searchable_on_update AFTER UPDATE OF topic ON projects BEGIN
+  INSERT INTO project_search (project_search, rowid, topic) VALUES ('delete', OLD.rowid, OLD.topic);
+  INSERT INTO project_search (rowid, topic) VALUES (NEW.rowid, NEW.topic);
+END;
+
+INSERT INTO project_search (project_search) VALUES ('rebuild');
+
+CREATE TABLE broadcasts (
+  id TEXT PRIMARY KEY,
+  sender_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  idempotency_key TEXT NOT NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  type TEXT NOT NULL,
+  recipient_count INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (sender_id, idempotency_key)
+);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -551,4 +616,9 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
   { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
   { version: 13, name: 'activity search index', up: (db) => db.exec(activitySearch) },
+  {
+    version: 14,
+    name: 'console search and broadcasts',
+    up: (db) => db.exec(consoleSearchAndBroadcasts),
+  },
 ];

@@ -12,6 +12,8 @@ import { UserAccountsService } from '../services/admin/user_accounts_service.js'
 import { UserExportService } from '../services/admin/user_export_service.js';
 import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
+import { ConsoleSearchService } from '../services/admin/search_service.js';
+import { BroadcastWriter } from '../services/admin/broadcast_writer.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -46,6 +48,7 @@ export interface AdminServices {
   userImport: UserImportService;
   userExport: UserExportService;
   userAccounts: UserAccountsService;
+  search: ConsoleSearchService;
 }
 
 export interface AppServices {
@@ -106,6 +109,8 @@ export default fp<ResolvedAppOptions>(
     // Files a crash left behind: uploads cut off, or stored files whose row never committed.
     files.sweepOrphans(repos.storedFiles.named(), Date.now() - ORPHAN_AGE_MS);
     const trail = new AuditTrail({ repos, clock });
+    const broadcastWriter = new BroadcastWriter(app.db);
+    app.addHook('onClose', () => broadcastWriter.close());
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
@@ -113,12 +118,13 @@ export default fp<ResolvedAppOptions>(
         dashboard: new AdminDashboardService({ repos, clock }),
         departments: new DepartmentsService({ repos }),
         liveMap: new LiveMapService({ repos }),
-        notifications: new ConsoleNotificationsService({ repos }),
+        notifications: new ConsoleNotificationsService({ repos, clock, writer: broadcastWriter }),
         projects: new ProjectsService({ repos }),
         users: new UsersService({ repos, clock, trail }),
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
         userAccounts: new UserAccountsService({ repos, clock, trail, passwords }),
+        search: new ConsoleSearchService({ repos }),
       },
       auth: new AuthService({
         repos,

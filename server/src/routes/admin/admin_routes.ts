@@ -6,6 +6,7 @@ import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
 import usersRoutes from './users_routes.js';
+import searchRoutes from './search_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
 
@@ -29,6 +30,7 @@ const adminRoutes: RoutePlugin = async (app) => {
       await console.register(departmentsRoutes);
       await console.register(projectsRoutes);
       await console.register(usersRoutes);
+      await console.register(searchRoutes);
     },
     { prefix: '/admin' },
   );
