@@ -4,12 +4,23 @@
 // back when it is shown again.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { PageShownContext } from '../../core/widgets/page_shown';
 
 /** Room the pages keep free at their foot for the floating bar. */
 export const BAR_CLEARANCE = 'calc(env(safe-area-inset-bottom, 0px) + 112px)';
 
-export function ShellPage({ active, children }: { active: boolean; children: ReactNode }) {
+/**
+ * Re-rendered only when it is shown or hidden: a tab switch leaves the pages that stay
+ * hidden alone.
+ */
+export const ShellPage = memo(function ShellPage({
+  active,
+  children,
+}: {
+  active: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
 
@@ -39,10 +50,10 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
         }),
       }}
     >
-      {children}
+      <PageShownContext.Provider value={active}>{children}</PageShownContext.Provider>
     </Box>
   );
-}
+});
 
 /** The page of a tab whose screen the app does not have yet. */
 export function TabPlaceholder({ title }: { title: string }) {
