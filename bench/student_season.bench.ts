@@ -17,6 +17,7 @@
 // The ratios are each figure over its figure at 10 rows (budget: 1.5×).
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
+import { requestsDuring } from '../e2e/support/request_count';
 import { startServer } from '../e2e/support/server';
 import { signInViaUi } from '../e2e/support/sign_in';
 import type { DemoAccount } from '../e2e/support/accounts';
@@ -117,18 +118,8 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usedSize;
 }
 
-async function listRequestsDuring(page: Page, act: () => Promise<unknown>): Promise<number> {
-  let count = 0;
-  const onRequest = (req: { url(): string }) => {
-    if (new URL(req.url()).pathname === LIST_PATH) count++;
-  };
-  page.on('request', onRequest);
-  await act();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(500);
-  page.off('request', onRequest);
-  return count;
-}
+const listRequestsDuring = (page: Page, act: () => Promise<unknown>) =>
+  requestsDuring(page, LIST_PATH, act);
 
 /** Signs in and opens the Activities tab; answers the page and its DevTools session. */
 async function openList(url: string, email: string) {

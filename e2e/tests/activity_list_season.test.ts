@@ -7,6 +7,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { accounts } from '../support/accounts';
+import { requestsDuring } from '../support/request_count';
 import { startServer, type RunningServer } from '../support/server';
 import { API_PREFIX, bearer, signInViaApi, signInViaUi, type ApiSession } from '../support/sign_in';
 import { launchStudentBrowser, tilePng, type StudentBrowser } from './student_browser';
@@ -153,19 +154,8 @@ async function sweep(page: Page, direction: 'down' | 'up'): Promise<Map<number, 
   return seen;
 }
 
-/** Counts the list requests made while `act` runs and the list settles. */
-async function listRequestsDuring(page: Page, act: () => Promise<void>): Promise<number> {
-  let count = 0;
-  const onRequest = (req: { url(): string }) => {
-    if (new URL(req.url()).pathname === LIST_PATH) count++;
-  };
-  page.on('request', onRequest);
-  await act();
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(300);
-  page.off('request', onRequest);
-  return count;
-}
+const listRequestsDuring = (page: Page, act: () => Promise<unknown>) =>
+  requestsDuring(page, LIST_PATH, act);
 
 test('500 rows: loaded with "Load More", every one reachable by scrolling, in order, few drawn', async () => {
   test.setTimeout(180_000);
