@@ -3,6 +3,7 @@
 // marks the others, which keep their value and reload when they are next shown. A
 // provider never loaded yet loads at once, wherever it is.
 import { useQueries, useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query';
+import { useMemo } from 'react';
 import { queryClient } from './query_client';
 
 type Options<T, K extends QueryKey> = UseQueryOptions<T, Error, T, K>;
@@ -16,12 +17,20 @@ function whenShown<T, K extends QueryKey>(options: Options<T, K>, onScreen: bool
   } satisfies Options<T, K>;
 }
 
-/** Several providers at once; `onScreen(index)` says which of them are shown now. */
+/**
+ * Several providers at once; `shown` holds the indexes of those shown now. Pass the same
+ * list and set while nothing changes (memoised): a long list is then not set up anew
+ * at each render.
+ */
 export function useShownProviders<T, K extends QueryKey>(
   list: readonly Options<T, K>[],
-  onScreen: (index: number) => boolean,
+  shown: ReadonlySet<number>,
 ) {
-  return useQueries({ queries: list.map((options, index) => whenShown(options, onScreen(index))) });
+  const queries = useMemo(
+    () => list.map((options, index) => whenShown(options, shown.has(index))),
+    [list, shown],
+  );
+  return useQueries({ queries });
 }
 
 /** One provider, reloaded by an invalidation only while `onScreen`. */

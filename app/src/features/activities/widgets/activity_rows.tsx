@@ -7,7 +7,15 @@ import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { defaultRangeExtractor, useVirtualizer, type Range } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import {
   studentActivitiesProvider,
   type ActivityRecord,
@@ -117,27 +125,92 @@ export function ActivityRows({
 }) {
   const pageShown = usePageShown();
   const [onScreen, setOnScreen] = useState('');
-  const shownPages = new Set(onScreen === '' ? [] : onScreen.split(',').map(Number));
-  const providers = Array.from({ length: pageIndex + 1 }, (_, index) =>
-    studentActivitiesProvider(pageKey(index, searchQuery, filter)),
+  const shown = useMemo(
+    () => new Set(!pageShown || onScreen === '' ? [] : onScreen.split(',').map(Number)),
+    [onScreen, pageShown],
   );
-  const pages = useShownProviders(providers, (index) => pageShown && shownPages.has(index));
+  const providers = useMemo(
+    () =>
+      Array.from({ length: pageIndex + 1 }, (_, index) =>
+        studentActivitiesProvider(pageKey(index, searchQuery, filter)),
+      ),
+    [pageIndex, searchQuery, filter],
+  );
+  const keys = useMemo(
+    () => providers.map((provider) => JSON.stringify(provider.queryKey)),
+    [providers],
+  );
+  const pages = useShownProviders(providers, shown);
 
   const kept = useRef<Kept>(new Map());
-  const keys = providers.map((provider) => JSON.stringify(provider.queryKey));
-  for (const key of kept.current.keys()) if (!keys.includes(key)) kept.current.delete(key);
+  if (kept.current.size > keys.length) {
+    const wanted = new Set(keys);
+    for (const key of kept.current.keys()) if (!wanted.has(key)) kept.current.delete(key);
+  }
   const { rows, firstPage, lastPage } = activityRows(pages, keys, kept.current);
+  const onPagesOnScreen = useCallback(
+    (pagesNow: string) => setOnScreen(pageShown ? pagesNow : ''),
+    [pageShown],
+  );
 
+  if (firstPage !== null && firstPage.length === 0) {
+    return (
+      <EmptyStateWidget
+        title={ActivitiesTexts.noActivities}
+        message={ActivitiesTexts.noActivitiesMessage}
+        icon={DescriptionOutlinedIcon}
+      />
+    );
+  }
+  return (
+    <>
+      <WindowedRows
+        rows={rows}
+        scrollRef={scrollRef}
+        measure={pageShown}
+        onPagesOnScreen={onPagesOnScreen}
+        onOpen={onOpen}
+        onDelete={onDelete}
+      />
+      {lastPage !== null && lastPage.length === PAGE_SIZE ? (
+        <Button variant="contained" onClick={onLoadMore} sx={{ alignSelf: 'center', px: 4 }}>
+          {ActivitiesTexts.loadMore}
+        </Button>
+      ) : null}
+    </>
+  );
+}
+
+/**
+ * The list itself: draws the rows near the screen and tells which pages are on it.
+ * Scrolling and measuring re-render this alone, not the pages' providers above it.
+ */
+function WindowedRows({
+  rows,
+  scrollRef,
+  measure,
+  onPagesOnScreen,
+  onOpen,
+  onDelete,
+}: {
+  rows: readonly ActivityRow[];
+  scrollRef: RefObject<HTMLElement | null>;
+  /** False while the list's page is hidden (nothing can be measured then). */
+  measure: boolean;
+  onPagesOnScreen: (pages: string) => void;
+  onOpen: (id: string) => void;
+  onDelete: (id: string) => void;
+}) {
   const listRef = useRef<HTMLUListElement>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   useLayoutEffect(() => {
     const list = listRef.current;
     const scroller = scrollRef.current;
-    if (list === null || scroller === null || !pageShown) return;
+    if (list === null || scroller === null || !measure) return;
     const margin =
       list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
     if (Math.abs(margin - scrollMargin) >= 1) setScrollMargin(Math.round(margin));
-  }, [scrollRef, pageShown, scrollMargin, rows.length]);
+  }, [scrollRef, measure, scrollMargin, rows.length]);
 
   // The row that holds the focus stays drawn wherever the list is scrolled, so the
   // keyboard's place in the list is never lost.
@@ -164,76 +237,58 @@ export function ActivityRows({
     rangeExtractor,
   });
 
-  const nowOnScreen = pageShown ? pagesOnScreen(rows, virtualizer.range) : '';
-  useLayoutEffect(() => {
-    if (nowOnScreen !== onScreen) setOnScreen(nowOnScreen);
-  }, [nowOnScreen, onScreen]);
+  const nowOnScreen = pagesOnScreen(rows, virtualizer.range);
+  useLayoutEffect(() => onPagesOnScreen(nowOnScreen), [nowOnScreen, onPagesOnScreen]);
 
-  if (firstPage !== null && firstPage.length === 0) {
-    return (
-      <EmptyStateWidget
-        title={ActivitiesTexts.noActivities}
-        message={ActivitiesTexts.noActivitiesMessage}
-        icon={DescriptionOutlinedIcon}
-      />
-    );
-  }
-
-  const cards = rows.reduce((count, row) => count + (row.kind === 'card' ? 1 : 0), 0);
+  let cards = 0;
+  for (const row of rows) if (row.kind === 'card') cards++;
   return (
-    <>
-      <Box
-        component="ul"
-        ref={listRef}
-        onFocus={(event) => {
-          const index = Number(
-            (event.target as HTMLElement).closest('li')?.getAttribute('data-index'),
-          );
-          focused.current = Number.isInteger(index) ? index : null;
-        }}
-        onBlur={(event) => {
-          if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
-            focused.current = null;
-          }
-        }}
-        sx={{
-          m: 0,
-          p: 0,
-          listStyle: 'none',
-          position: 'relative',
-          height: virtualizer.getTotalSize(),
-        }}
-      >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index];
-          if (row === undefined) return null;
-          return (
-            <Box
-              component="li"
-              key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
-              aria-setsize={row.kind === 'card' ? cards : undefined}
-              aria-posinset={row.kind === 'card' ? row.position + 1 : undefined}
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${item.start - scrollMargin}px)`,
-              }}
-            >
-              <RowView row={row} onOpen={onOpen} onDelete={onDelete} />
-            </Box>
-          );
-        })}
-      </Box>
-      {lastPage !== null && lastPage.length === PAGE_SIZE ? (
-        <Button variant="contained" onClick={onLoadMore} sx={{ alignSelf: 'center', px: 4 }}>
-          {ActivitiesTexts.loadMore}
-        </Button>
-      ) : null}
-    </>
+    <Box
+      component="ul"
+      ref={listRef}
+      onFocus={(event) => {
+        const index = Number(
+          (event.target as HTMLElement).closest('li')?.getAttribute('data-index'),
+        );
+        focused.current = Number.isInteger(index) ? index : null;
+      }}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget as Node | null)) {
+          focused.current = null;
+        }
+      }}
+      sx={{
+        m: 0,
+        p: 0,
+        listStyle: 'none',
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+      }}
+    >
+      {virtualizer.getVirtualItems().map((item) => {
+        const row = rows[item.index];
+        if (row === undefined) return null;
+        return (
+          <Box
+            component="li"
+            key={item.key}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            aria-setsize={row.kind === 'card' ? cards : undefined}
+            aria-posinset={row.kind === 'card' ? row.position + 1 : undefined}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${item.start - scrollMargin}px)`,
+            }}
+          >
+            <RowView row={row} onOpen={onOpen} onDelete={onDelete} />
+          </Box>
+        );
+      })}
+    </Box>
   );
 }
 
