@@ -180,7 +180,7 @@ describe('DashboardScreen recent activities', () => {
     await shown();
     const first = await screen.findByRole('button', { name: 'Activity 1, UNDER_REVIEW' });
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(
-      /\/storage\/uploads\/site\.jpg$/,
+      /\/storage\/uploads\/site\.thumb\.webp$/,
     );
     const second = screen.getByRole('button', { name: 'Activity 2, DRAFT' });
     expect(within(second).getByText('Lat: -3.6305, Lng: 39.8499')).toBeTruthy();
