@@ -11,6 +11,9 @@ import { ProjectsService } from '../services/admin/projects_service.js';
 import { UserExportService } from '../services/admin/user_export_service.js';
 import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
+import { AuditLogService } from '../services/admin/audit_log_service.js';
+import { SETTING_DEFAULTS } from '../services/admin/system_settings.js';
+import { SystemSettingsService } from '../services/admin/system_settings_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -44,6 +47,8 @@ export interface AdminServices {
   users: UsersService;
   userImport: UserImportService;
   userExport: UserExportService;
+  auditLog: AuditLogService;
+  systemSettings: SystemSettingsService;
 }
 
 export interface AppServices {
@@ -104,6 +109,11 @@ export default fp<ResolvedAppOptions>(
     // Files a crash left behind: uploads cut off, or stored files whose row never committed.
     files.sweepOrphans(repos.storedFiles.named(), Date.now() - ORPHAN_AGE_MS);
     const trail = new AuditTrail({ repos, clock });
+    // Until the administrator sets one, a session lasts as long as the options say.
+    const settingDefaults = {
+      ...SETTING_DEFAULTS,
+      sessionTimeout: Math.max(1, Math.round(options.accessTokenTtlSeconds / 60)),
+    };
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
@@ -116,6 +126,15 @@ export default fp<ResolvedAppOptions>(
         users: new UsersService({ repos, clock, trail }),
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
+        auditLog: new AuditLogService({ repos }),
+        systemSettings: new SystemSettingsService({
+          repos,
+          clock,
+          trail,
+          db: app.db,
+          dataDir: options.dataDir,
+          defaults: settingDefaults,
+        }),
       },
       auth: new AuthService({
         repos,
@@ -126,6 +145,7 @@ export default fp<ResolvedAppOptions>(
         clock,
         trail,
         signInBudget: options.rateLimits.loginPerAccount,
+        settingDefaults,
       }),
       evidence: new EvidenceService({
         repos,

@@ -6,6 +6,8 @@ import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
 import usersRoutes from './users_routes.js';
+import auditLogsRoutes from './audit_logs_routes.js';
+import settingsRoutes from './settings_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
 
@@ -29,6 +31,8 @@ const adminRoutes: RoutePlugin = async (app) => {
       await console.register(departmentsRoutes);
       await console.register(projectsRoutes);
       await console.register(usersRoutes);
+      await console.register(auditLogsRoutes);
+      await console.register(settingsRoutes);
     },
     { prefix: '/admin' },
   );
