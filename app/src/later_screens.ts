@@ -44,6 +44,8 @@ export const laterScreens = {
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
+  AdminAuditScreen: () =>
+    import('./features/admin/audit/admin_audit_screen').then((m) => m.AdminAuditScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -33,6 +33,7 @@ const LATER_SCREENS = [
   'ProfileScreen',
   'SettingsScreen',
   'MapScreen',
+  'AdminAuditScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

@@ -6,6 +6,7 @@ import type { ActivityRecord } from '../../../core/network/api/activities_api';
 import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
 import type { JsonObject, JsonValue } from '../../../core/http/json_value';
 import { isJsonObject } from '../../../core/http/json_value';
+import { namesZone } from '../../../core/utils/written_time';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';
@@ -134,9 +135,7 @@ export function reviewDateText(written: string | undefined): string | undefined 
   if (written === undefined) return undefined;
   const time = parseIsoTime(written);
   if (time === undefined) return undefined;
-  // After the date itself, only a zone can hold a "+" or "-" ("Z" ends a UTC time).
-  const hasZone = written.endsWith('Z') || /[+-]/.test(written.slice(10));
-  const day = hasZone
+  const day = namesZone(written)
     ? new Date(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate())
     : time;
   return format(day, DATE_PATTERN);
