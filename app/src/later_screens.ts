@@ -46,6 +46,8 @@ export const laterScreens = {
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
   AdminAuditScreen: () =>
     import('./features/admin/audit/admin_audit_screen').then((m) => m.AdminAuditScreen),
+  AdminSettingsScreen: () =>
+    import('./features/admin/settings/admin_settings_screen').then((m) => m.AdminSettingsScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

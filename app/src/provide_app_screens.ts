@@ -34,6 +34,7 @@ const LATER_SCREENS = [
   'SettingsScreen',
   'MapScreen',
   'AdminAuditScreen',
+  'AdminSettingsScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).
