@@ -48,6 +48,8 @@ export const laterScreens = {
     import('./features/admin/audit/admin_audit_screen').then((m) => m.AdminAuditScreen),
   AdminSettingsScreen: () =>
     import('./features/admin/settings/admin_settings_screen').then((m) => m.AdminSettingsScreen),
+  AdminProfileScreen: () =>
+    import('./features/admin/profile/admin_profile_screen').then((m) => m.AdminProfileScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

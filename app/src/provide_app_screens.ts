@@ -35,6 +35,7 @@ const LATER_SCREENS = [
   'MapScreen',
   'AdminAuditScreen',
   'AdminSettingsScreen',
+  'AdminProfileScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).
