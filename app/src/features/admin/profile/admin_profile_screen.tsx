@@ -312,7 +312,7 @@ function ActivityTimelineEntry({ text, time }: { text: string; time: string }) {
         }}
       />
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: 14, color: AppColors.textStrong, overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 14, color: AppColors.textStrong, overflowWrap: 'break-word' }}>
           {text}
         </Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{time}</Typography>

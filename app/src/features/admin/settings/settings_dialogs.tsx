@@ -33,6 +33,8 @@ export function SensitiveChangeDialog({ onAnswer }: { onAnswer: (password: strin
         autoComplete="current-password"
         value={password}
         onChange={(event) => setPassword(event.target.value)}
+        // The focused label takes the darker green: small text needs 4.5:1 on white.
+        slotProps={{ inputLabel: { sx: { '&.Mui-focused': { color: AppColors.primaryDark } } } }}
       />
     </FormDialog>
   );
