@@ -536,6 +536,21 @@ END;
 INSERT INTO activity_search (activity_search) VALUES ('rebuild');
 `;
 
+/**
+ * Each audit entry keeps its place in the log's order (oldest first: by time, then as
+ * written) as a number, so a page far down the log and the log's size are read from an
+ * index instead of by counting the entries before them.
+ */
+const auditLogPlaces = `
+ALTER TABLE audit_logs ADD COLUMN seq INTEGER;
+UPDATE audit_logs SET seq = ranked.n
+  FROM (SELECT rowid AS entry, ROW_NUMBER() OVER (ORDER BY created_at, rowid) AS n
+        FROM audit_logs) AS ranked
+  WHERE audit_logs.rowid = ranked.entry;
+CREATE INDEX idx_audit_logs_seq ON audit_logs(seq);
+CREATE INDEX idx_audit_logs_time_seq ON audit_logs(created_at, seq);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -551,4 +566,5 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
   { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
   { version: 13, name: 'activity search index', up: (db) => db.exec(activitySearch) },
+  { version: 14, name: 'audit log places', up: (db) => db.exec(auditLogPlaces) },
 ];

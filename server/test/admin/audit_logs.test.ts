@@ -52,6 +52,23 @@ describe('GET /admin/audit-logs', () => {
     expect(json<Page>(await get(`?limit=25&offset=${total}`)).logs).toEqual([]);
   });
 
+  it('keeps the order of time when an entry is written with an earlier time', () => {
+    const { repos, db } = t.app;
+    for (const at of ['2000-01-03', '2000-01-01', '2000-01-02', '2000-01-01', '2100-01-01']) {
+      repos.auditLogs.record({ action: `AT_${at}`, createdAt: `${at}T00:00:00.000Z` });
+    }
+    const expected = db
+      .prepare('SELECT id FROM audit_logs ORDER BY created_at DESC, rowid DESC')
+      .pluck()
+      .all();
+    const total = repos.auditLogs.count();
+    expect(total).toBe(expected.length);
+    const paged = [0, 7, 14, 21, 28, 35, 42, 49, 56, 63, 70, 77].flatMap((offset) =>
+      repos.auditLogs.page(7, offset).map((entry) => entry.id),
+    );
+    expect(paged).toEqual(expected);
+  });
+
   it.each([
     ['?limit=0', 400],
     ['?limit=10001', 400],
