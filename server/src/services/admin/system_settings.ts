@@ -1,63 +1,20 @@
 import type { SettingsRepository } from '../../repositories/settings_repository.js';
 
-/** The installation's settings as the console edits them, in the order it sends them. */
-export interface SystemSettings {
-  universityName: string;
-  systemAdmin: string;
-  contactEmail: string;
-  sessionTimeout: number;
-  ssoEnabled: boolean;
-  twoFAEnabled: boolean;
-  gpsDeviationRadius: number;
-  gpsSyncInterval: number;
-  strictBounds: boolean;
-  smtpHost: string;
-  smtpPort: string;
-  senderEmail: string;
-  smtpPassword: string;
-  s3BucketUri: string;
-  backupFrequency: number;
-  autoBackup: boolean;
-  minPasswordLength: number;
-  maxLoginAttempts: number;
-  alphaPass: boolean;
-  slackWebhook: string;
-  googleMapsKey: string;
-  webhookSync: boolean;
-}
+import {
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  type SettingKey,
+  type SystemSettings,
+} from '@ambrelo/common/system_settings';
 
-export type SettingKey = keyof SystemSettings;
-
-/** The settings that are never sent back once stored: a blank value keeps the stored one. */
-export const SECRET_SETTINGS = ['smtpPassword', 'googleMapsKey', 'slackWebhook'] as const;
-export type SecretSetting = (typeof SECRET_SETTINGS)[number];
-
-export const SETTING_DEFAULTS: SystemSettings = {
-  universityName: 'Corvane University',
-  systemAdmin: 'Ambrelo Admin',
-  contactEmail: 'admin@ambrelo.test',
-  sessionTimeout: 30,
-  ssoEnabled: false,
-  twoFAEnabled: true,
-  gpsDeviationRadius: 500,
-  gpsSyncInterval: 15,
-  strictBounds: true,
-  smtpHost: 'smtp.ambrelo.test',
-  smtpPort: '587',
-  senderEmail: 'no-reply@ambrelo.test',
-  smtpPassword: '',
-  s3BucketUri: 's3://ambrelo-production-backups',
-  backupFrequency: 1,
-  autoBackup: true,
-  minPasswordLength: 8,
-  maxLoginAttempts: 5,
-  alphaPass: true,
-  slackWebhook: '',
-  googleMapsKey: '',
-  webhookSync: false,
-};
-
-export const SETTING_KEYS = Object.keys(SETTING_DEFAULTS) as SettingKey[];
+export {
+  SECRET_SETTINGS,
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  type SecretSetting,
+  type SettingKey,
+  type SystemSettings,
+} from '@ambrelo/common/system_settings';
 
 /**
  * One setting as stored, or its default when it is unset or stored with another type

@@ -1,58 +1,20 @@
-// `SystemSettings`: the installation's settings, one field per key in the order they
-// are sent, with the defaults an absent key takes.
+// The settings form's keys by kind, over the system settings shared with the server.
 
-export interface SystemSettings {
-  universityName: string;
-  systemAdmin: string;
-  contactEmail: string;
-  sessionTimeout: number;
-  ssoEnabled: boolean;
-  twoFAEnabled: boolean;
-  gpsDeviationRadius: number;
-  gpsSyncInterval: number;
-  strictBounds: boolean;
-  smtpHost: string;
-  smtpPort: string;
-  senderEmail: string;
-  smtpPassword: string;
-  s3BucketUri: string;
-  backupFrequency: number;
-  autoBackup: boolean;
-  minPasswordLength: number;
-  maxLoginAttempts: number;
-  alphaPass: boolean;
-  slackWebhook: string;
-  googleMapsKey: string;
-  webhookSync: boolean;
-}
+import {
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  type SettingKey,
+  type SystemSettings,
+} from '@ambrelo/common/system_settings';
 
-export const SETTING_DEFAULTS: SystemSettings = {
-  universityName: 'Corvane University',
-  systemAdmin: 'Ambrelo Admin',
-  contactEmail: 'admin@ambrelo.test',
-  sessionTimeout: 30,
-  ssoEnabled: false,
-  twoFAEnabled: true,
-  gpsDeviationRadius: 500,
-  gpsSyncInterval: 15,
-  strictBounds: true,
-  smtpHost: 'smtp.ambrelo.test',
-  smtpPort: '587',
-  senderEmail: 'no-reply@ambrelo.test',
-  smtpPassword: '',
-  s3BucketUri: 's3://ambrelo-production-backups',
-  backupFrequency: 1,
-  autoBackup: true,
-  minPasswordLength: 8,
-  maxLoginAttempts: 5,
-  alphaPass: true,
-  slackWebhook: '',
-  googleMapsKey: '',
-  webhookSync: false,
-};
-
-export type SettingKey = keyof SystemSettings;
-export const SETTING_KEYS = Object.keys(SETTING_DEFAULTS) as SettingKey[];
+export {
+  SECRET_SETTINGS as SECRET_KEYS,
+  SETTING_DEFAULTS,
+  SETTING_KEYS,
+  type SecretSetting as SecretKey,
+  type SettingKey,
+  type SystemSettings,
+} from '@ambrelo/common/system_settings';
 
 type KeysOf<T> = { [K in SettingKey]: SystemSettings[K] extends T ? K : never }[SettingKey];
 export type TextKey = KeysOf<string | number>;
@@ -65,10 +27,6 @@ export const SWITCH_KEYS = SETTING_KEYS.filter(
 export const TEXT_KEYS = SETTING_KEYS.filter(
   (key): key is TextKey => typeof SETTING_DEFAULTS[key] !== 'boolean',
 );
-
-/** Stored on the server and never sent back: the form shows them empty; blank keeps them. */
-export const SECRET_KEYS = ['smtpPassword', 'googleMapsKey', 'slackWebhook'] as const;
-export type SecretKey = (typeof SECRET_KEYS)[number];
 
 /** A change to any of these asks for the administrator's password first. */
 export const SENSITIVE_KEYS: readonly SettingKey[] = [
