@@ -25,6 +25,7 @@ import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
+import { SecretBox } from '../services/secret_box.js';
 import { SettingsService } from '../services/settings_service.js';
 import { SupportService } from '../services/support_service.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
@@ -134,6 +135,7 @@ export default fp<ResolvedAppOptions>(
           db: app.db,
           dataDir: options.dataDir,
           defaults: settingDefaults,
+          secrets: new SecretBox(createHmac('sha256', secret).update('stored-settings').digest()),
         }),
       },
       auth: new AuthService({

@@ -72,7 +72,9 @@ describe('GET and PUT /admin/settings', () => {
       slackWebhook: '',
     });
     expect(read.storedSecrets).toEqual(['smtpPassword', 'slackWebhook']);
-    expect(t.app.repos.settings.get('smtpPassword')).toBe('mail-secret');
+    // Kept sealed in the database, readable by the server itself.
+    expect(JSON.stringify(t.app.repos.settings.get('smtpPassword'))).not.toContain('mail-secret');
+    expect(t.app.services.admin.systemSettings.secret('smtpPassword')).toBe('mail-secret');
     // The trail names what changed, never a secret's value.
     const entry = t.app.db
       .prepare(

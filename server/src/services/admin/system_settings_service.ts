@@ -6,6 +6,7 @@ import type { Principal } from '../../http/access.js';
 import type { Repositories } from '../../repositories/repositories.js';
 import { type AuditTrail, actorOf } from '../audit_trail.js';
 import { type Clock, isoNow } from '../clock.js';
+import type { SecretBox } from '../secret_box.js';
 import {
   SECRET_SETTINGS,
   SETTING_KEYS,
@@ -32,6 +33,8 @@ interface Dependencies {
   db: Database;
   dataDir: string;
   defaults: SystemSettings;
+  /** Seals the secrets before they are stored. */
+  secrets: SecretBox;
 }
 
 const SETTINGS_RESOURCE = { type: 'SETTINGS', id: null, label: 'System Settings' };
@@ -42,6 +45,12 @@ export const BACKUP_FOLDER = 'backups';
 /** The console's system settings page: the settings, their changes and manual backups. */
 export class SystemSettingsService {
   constructor(private readonly deps: Dependencies) {}
+
+  /** A stored secret in the clear, for the server's own use; "" when none is stored. */
+  secret(key: SecretSetting): string {
+    const sealed = readSettings(this.deps.repos.settings, this.deps.defaults)[key];
+    return sealed === '' ? '' : (this.deps.secrets.open(sealed) ?? '');
+  }
 
   view(): SettingsView {
     const { repos, defaults } = this.deps;
@@ -68,7 +77,13 @@ export class SystemSettingsService {
     for (const key of SETTING_KEYS) {
       const value = change[key];
       if (value === undefined) continue;
-      if (secret.has(key) && value === '') continue;
+      if (secret.has(key)) {
+        // A secret is stored sealed; a blank one keeps the stored value.
+        if (value === '') continue;
+        repos.settings.set(key, this.deps.secrets.seal(value as string), at);
+        changed.push(key);
+        continue;
+      }
       if (value === before[key]) continue;
       repos.settings.set(key, value, at);
       changed.push(key);
