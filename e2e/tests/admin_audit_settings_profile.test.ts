@@ -42,15 +42,18 @@ for (const [name, viewport] of VIEWPORTS) {
     await expect(showing).toBeVisible();
     const total = Number((await showing.textContent())?.split(' of ')[1]);
     expect(total).toBeGreaterThan(25);
-    // The newest entry is this administrator's own sign-in.
-    const firstRow = page.getByRole('row').nth(1);
-    await expect(firstRow).toContainText('LOGIN');
-    await expect(firstRow).toContainText(accounts.admin.name);
+    // This administrator's own sign-in is among the newest (other tests sign in meanwhile).
+    const signIn = page
+      .getByRole('row')
+      .filter({ hasText: accounts.admin.name })
+      .filter({ hasText: 'LOGIN' });
+    await expect(signIn.first()).toBeVisible();
     await expectAccessible(page);
     await shot(page, 'audit');
 
     await page.getByRole('button', { name: 'Next' }).click();
-    await expect(page.getByText(`Showing 26-${Math.min(50, total)} of ${total}`)).toBeVisible();
+    await expect(page.getByText(/^Showing 26-50 of \d+$/)).toBeVisible();
+    await expect(page.getByText(/^Page 2\/\d+$/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Previous' })).toBeEnabled();
 
     const download = page.waitForEvent('download');
@@ -59,7 +62,10 @@ for (const [name, viewport] of VIEWPORTS) {
     expect(file.suggestedFilename()).toBe('audit_logs.csv');
     const csv = readFileSync(await file.path(), 'utf8').split('\n');
     expect(csv[0]).toBe('Time,Administrator,Action,Affected Resource,IP Address,Status');
-    expect(csv[1]).toMatch(/^"[A-Z][a-z]{2} \d{1,2}, \d{4} \d{2}:\d{2}","Esther Mwangi","LOGIN",/);
+    expect(csv.slice(1, 26)).toContainEqual(
+      expect.stringMatching(/^"[A-Z][a-z]{2} \d{1,2}, \d{4} \d{2}:\d{2}","Esther Mwangi","LOGIN",/),
+    );
+    expect(csv.length - 2).toBeGreaterThanOrEqual(total);
     await expect(page.getByText(/^Exported \d+ audit logs$/)).toBeVisible();
   });
 
