@@ -67,6 +67,9 @@ export function AdminProfileScreen() {
             flex: '2 1 0',
             minWidth: 0,
             overflowY: 'auto',
+            // Room for the cards' shadows inside the scrolling column.
+            p: 1,
+            m: -1,
             display: 'flex',
             flexDirection: 'column',
             gap: 3,
@@ -218,7 +221,7 @@ export function AdminProfileScreen() {
             </Box>
           </Card>
         </Box>
-        <Box sx={{ flex: '1 1 0', minWidth: 0, overflowY: 'auto' }}>
+        <Box sx={{ flex: '1 1 0', minWidth: 0, overflowY: 'auto', p: 1, m: -1 }}>
           <Card title="Recent Activity">
             {RECENT_ACTIVITY.map(([text, time]) => (
               <ActivityTimelineEntry key={text} text={text} time={time} />
