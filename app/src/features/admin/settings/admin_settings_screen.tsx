@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ErrorHandler } from '../../../core/http/error_handler';
 import { authProvider } from '../../../core/providers/auth_provider';
 import { useNotifier } from '../../../core/providers/notifier';
@@ -78,11 +78,13 @@ function SettingsFormView({ loaded, loadedAt }: { loaded: LoadedSettings; loaded
   const user = useNotifier(authProvider(), (state) => state.user);
   const wide = useScreenWidth() >= SIDE_BY_SIDE_WIDTH;
 
-  // Filled once for each value the provider delivers; other redraws keep the edits.
-  useEffect(() => {
+  // Filled once for each value the provider delivers (before that value's first frame is
+  // committed, so no empty form is ever shown); other redraws keep the edits.
+  const [filledFrom, setFilledFrom] = useState<number | null>(null);
+  if (filledFrom !== loadedAt) {
+    setFilledFrom(loadedAt);
     setForm(formFrom(loaded.settings));
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [loadedAt]);
+  }
 
   const askPassword = () =>
     new Promise<string>((resolve) =>
