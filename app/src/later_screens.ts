@@ -54,6 +54,12 @@ export const laterScreens = {
     import('./features/admin/notifications/admin_notifications_screen').then(
       (m) => m.AdminNotificationsScreen,
     ),
+  AdminAuditScreen: () =>
+    import('./features/admin/audit/admin_audit_screen').then((m) => m.AdminAuditScreen),
+  AdminSettingsScreen: () =>
+    import('./features/admin/settings/admin_settings_screen').then((m) => m.AdminSettingsScreen),
+  AdminProfileScreen: () =>
+    import('./features/admin/profile/admin_profile_screen').then((m) => m.AdminProfileScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -37,6 +37,9 @@ const LATER_SCREENS = [
   'EditUserScreen',
   'UserProfileScreen',
   'AdminNotificationsScreen',
+  'AdminAuditScreen',
+  'AdminSettingsScreen',
+  'AdminProfileScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

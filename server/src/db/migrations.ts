@@ -601,6 +601,21 @@ CREATE TABLE broadcasts (
 );
 `;
 
+/**
+ * Each audit entry keeps its place in the log's order (oldest first: by time, then as
+ * written) as a number, so a page far down the log and the log's size are read from an
+ * index instead of by counting the entries before them.
+ */
+const auditLogPlaces = `
+ALTER TABLE audit_logs ADD COLUMN seq INTEGER;
+UPDATE audit_logs SET seq = ranked.n
+  FROM (SELECT rowid AS entry, ROW_NUMBER() OVER (ORDER BY created_at, rowid) AS n
+        FROM audit_logs) AS ranked
+  WHERE audit_logs.rowid = ranked.entry;
+CREATE INDEX idx_audit_logs_seq ON audit_logs(seq);
+CREATE INDEX idx_audit_logs_time_seq ON audit_logs(created_at, seq);
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -621,4 +636,5 @@ export const migrations: readonly Migration[] = [
     name: 'console search and broadcasts',
     up: (db) => db.exec(consoleSearchAndBroadcasts),
   },
+  { version: 15, name: 'audit log places', up: (db) => db.exec(auditLogPlaces) },
 ];

@@ -14,6 +14,9 @@ import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
 import { ConsoleSearchService } from '../services/admin/search_service.js';
 import { BroadcastWriter } from '../services/admin/broadcast_writer.js';
+import { AuditLogService } from '../services/admin/audit_log_service.js';
+import { SETTING_DEFAULTS } from '../services/admin/system_settings.js';
+import { SystemSettingsService } from '../services/admin/system_settings_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -25,6 +28,7 @@ import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
+import { SecretBox } from '../services/secret_box.js';
 import { SettingsService } from '../services/settings_service.js';
 import { SupportService } from '../services/support_service.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
@@ -49,6 +53,8 @@ export interface AdminServices {
   userExport: UserExportService;
   userAccounts: UserAccountsService;
   search: ConsoleSearchService;
+  auditLog: AuditLogService;
+  systemSettings: SystemSettingsService;
 }
 
 export interface AppServices {
@@ -111,6 +117,11 @@ export default fp<ResolvedAppOptions>(
     const trail = new AuditTrail({ repos, clock });
     const broadcastWriter = new BroadcastWriter(app.db);
     app.addHook('onClose', () => broadcastWriter.close());
+    // Until the administrator sets one, a session lasts as long as the options say.
+    const settingDefaults = {
+      ...SETTING_DEFAULTS,
+      sessionTimeout: Math.max(1, Math.round(options.accessTokenTtlSeconds / 60)),
+    };
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
@@ -125,6 +136,16 @@ export default fp<ResolvedAppOptions>(
         userExport: new UserExportService({ repos, trail }),
         userAccounts: new UserAccountsService({ repos, clock, trail, passwords }),
         search: new ConsoleSearchService({ repos }),
+        auditLog: new AuditLogService({ repos }),
+        systemSettings: new SystemSettingsService({
+          repos,
+          clock,
+          trail,
+          db: app.db,
+          dataDir: options.dataDir,
+          defaults: settingDefaults,
+          secrets: new SecretBox(createHmac('sha256', secret).update('stored-settings').digest()),
+        }),
       },
       auth: new AuthService({
         repos,
@@ -135,6 +156,7 @@ export default fp<ResolvedAppOptions>(
         clock,
         trail,
         signInBudget: options.rateLimits.loginPerAccount,
+        settingDefaults,
       }),
       evidence: new EvidenceService({
         repos,
