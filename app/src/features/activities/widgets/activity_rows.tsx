@@ -31,8 +31,8 @@ import { ActivitiesTexts, PAGE_SIZE, pageKey } from './activity_list_view';
 
 /** Space between two rows, in pixels. */
 const ROW_GAP = 12;
-/** A card's height before it is measured. */
-const ROW_ESTIMATE = 96;
+/** A card's height before it is measured: one with a title of one line, as most are. */
+const ROW_ESTIMATE = 110;
 /** Rows drawn beyond each edge of the screen. */
 const OVERSCAN = 4;
 
