@@ -46,6 +46,22 @@ export const laterScreens = {
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
   AdminReportsScreen: () =>
     import('./features/admin/reports/admin_reports_screen').then((m) => m.AdminReportsScreen),
+  AddUserScreen: () =>
+    import('./features/admin/users/add_user_screen').then((m) => m.AddUserScreen),
+  EditUserScreen: () =>
+    import('./features/admin/users/edit_user_screen').then((m) => m.EditUserScreen),
+  UserProfileScreen: () =>
+    import('./features/admin/users/user_profile_screen').then((m) => m.UserProfileScreen),
+  AdminNotificationsScreen: () =>
+    import('./features/admin/notifications/admin_notifications_screen').then(
+      (m) => m.AdminNotificationsScreen,
+    ),
+  AdminAuditScreen: () =>
+    import('./features/admin/audit/admin_audit_screen').then((m) => m.AdminAuditScreen),
+  AdminSettingsScreen: () =>
+    import('./features/admin/settings/admin_settings_screen').then((m) => m.AdminSettingsScreen),
+  AdminProfileScreen: () =>
+    import('./features/admin/profile/admin_profile_screen').then((m) => m.AdminProfileScreen),
 } satisfies Loaders;
 
 export type LaterScreenName = keyof typeof laterScreens;

@@ -34,6 +34,13 @@ const LATER_SCREENS = [
   'SettingsScreen',
   'MapScreen',
   'AdminReportsScreen',
+  'AddUserScreen',
+  'EditUserScreen',
+  'UserProfileScreen',
+  'AdminNotificationsScreen',
+  'AdminAuditScreen',
+  'AdminSettingsScreen',
+  'AdminProfileScreen',
 ] as const satisfies readonly LaterScreenName[];
 
 // Every screen of the table is named above (a missing name fails to compile here).

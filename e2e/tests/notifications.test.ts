@@ -5,8 +5,9 @@
 import { expect, request, test, type APIRequestContext, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility';
 import { accounts, type DemoAccount } from '../support/accounts';
+import { noticesOf as readNotices } from '../support/notices';
 import { startServer, type RunningServer } from '../support/server';
-import { API_PREFIX, bearer, signInViaApi, signInViaUi } from '../support/sign_in';
+import { signInViaUi } from '../support/sign_in';
 import { launchStudentBrowser, type StudentBrowser } from './student_browser';
 
 interface Notice {
@@ -35,12 +36,7 @@ test.afterEach(async () => {
   browser = undefined;
 });
 
-async function noticesOf(account: DemoAccount): Promise<Notice[]> {
-  const session = await signInViaApi(api, account);
-  const response = await api.get(`${API_PREFIX}/notifications`, { headers: bearer(session) });
-  expect(response.status()).toBe(200);
-  return ((await response.json()) as { data: Notice[] }).data;
-}
+const noticesOf = (account: DemoAccount) => readNotices<Notice>(api, account);
 
 const unread = (notices: Notice[]) => notices.filter((n) => !n.isRead).length;
 const alerts = (page: Page) =>

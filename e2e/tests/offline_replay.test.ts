@@ -2,7 +2,9 @@
 // replay: a reload right after the first queued write was answered, an upload that
 // fails once, an upload the server refuses. The student is told "synchronized" only
 // once the server has everything, and otherwise how many changes could not be sent.
-// Reloaded offline, the activities read before are still shown.
+// Reloaded offline, the activities read before are still shown. The dashboard's "Sync
+// Status" counts what waits on the device, and shows the server's word only when nothing
+// does.
 import {
   expect,
   test,
@@ -109,6 +111,17 @@ async function logActivity(title: string, { photo = false } = {}): Promise<void>
   await page.getByRole('button', { name: 'View Activities' }).click();
   await page.waitForURL((url) => url.pathname === '/portal');
 }
+
+/** The dashboard's "Sync Status" value. */
+const syncStatus = () =>
+  page.getByRole('group', { name: 'Sync Status', exact: true }).locator('[data-figure]');
+
+/** Back to the dashboard through the bottom bar. */
+const goHome = () =>
+  page
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
 
 /** What the server holds under each title: "STATUS with N files", one entry per record. */
 async function onServer(request: APIRequestContext, titles: string[]): Promise<string[][]> {
@@ -225,10 +238,34 @@ for (const [status, body] of [
     // Kept on the device, not sent again: the next pass says the same.
     await page.reload();
     await expect(page.getByText('2 changes could not be sent.')).toBeVisible();
+    await goHome();
+    await expect(syncStatus()).toHaveText('2 not sent');
     expect(uploads).toBe(1);
     expect(await toastsSaid()).not.toContain(SYNCHRONIZED);
   });
 }
+
+test("the dashboard counts the changes waiting on the device, and the server's word after the replay", async ({
+  playwright,
+  request,
+}) => {
+  await start(playwright, accounts.amina);
+  await expect(syncStatus()).toHaveText('Synced');
+
+  await browser!.context.setOffline(true);
+  const title = 'Counted while offline';
+  await logActivity(title);
+  await goHome();
+  // The create and the submit behind it.
+  await expect(syncStatus()).toHaveText('2 waiting to sync');
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('waiting-to-sync.png') });
+
+  await browser!.context.setOffline(false);
+  await expect(page.getByText(SYNCHRONIZED)).toBeVisible();
+  await expect(syncStatus()).toHaveText('Synced');
+  expect(await onServer(request, [title])).toEqual([['SUBMITTED with 0 files']]);
+});
 
 test('reloaded offline, the dashboard and the activities list show what was read before', async ({
   playwright,

@@ -4,47 +4,19 @@
 // returns.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { accounts } from '../support/accounts';
-import { startServer, type RunningServer } from '../support/server';
-import { API_PREFIX, bearer, signInViaApi, signInViaUi, type ApiSession } from '../support/sign_in';
-import { launchStudentBrowser, SITE, type StudentBrowser } from './student_browser';
+import { API_PREFIX, bearer, signInViaUi } from '../support/sign_in';
+import { SITE } from './student_browser';
+import { studentOnOwnServer } from './student_server';
 
 const STUDENT = accounts.amina;
 const CHECKED_IN_TEXT = 'Checked in successfully! Location captured.';
 
-// One case at a time: the server keeps one open session per student.
-test.describe.configure({ mode: 'default' });
-
-let server: RunningServer;
-let browser: StudentBrowser | undefined;
-let api: ApiSession;
-
-test.beforeAll(async () => {
-  server = await startServer();
-});
-test.afterAll(async () => {
-  await server?.stop();
-});
-
-test.beforeEach(async ({ playwright }) => {
-  const request = await playwright.request.newContext({ baseURL: server.url });
-  api = await signInViaApi(request, STUDENT);
-  await request.dispose();
-  browser = await launchStudentBrowser(server.url);
-});
-
-test.afterEach(async ({ playwright }) => {
-  await browser?.close();
-  browser = undefined;
-  // Whatever a case left open is closed, so the next one starts checked out.
-  const request = await playwright.request.newContext({ baseURL: server.url });
-  await request.patch(`${API_PREFIX}/sessions/checkout`, { headers: bearer(api), data: {} });
-  await request.dispose();
-});
+const own = studentOnOwnServer(STUDENT);
 
 async function openSession(request: APIRequestContext): Promise<Record<string, unknown> | null> {
-  const response = await request.get(`${server.url}${API_PREFIX}/sessions/active`, {
-    params: { studentId: String(api.user['id']) },
-    headers: bearer(api),
+  const response = await request.get(`${own.server.url}${API_PREFIX}/sessions/active`, {
+    params: { studentId: String(own.api.user['id']) },
+    headers: bearer(own.api),
   });
   expect(response.status()).toBe(200);
   return ((await response.json()) as { session: Record<string, unknown> | null }).session;
@@ -65,7 +37,7 @@ async function openCheckIn(page: Page): Promise<void> {
 test('the page shows the position, its map over the tile layer, and checks in online', async ({
   request,
 }) => {
-  const { page, tileRequests } = browser!;
+  const { page, tileRequests } = own.browser!;
   const checkIns: { status: number; body: unknown }[] = [];
   page.on('response', async (response) => {
     if (new URL(response.url()).pathname === `${API_PREFIX}/sessions/checkin`) {
@@ -108,7 +80,7 @@ test('the page shows the position, its map over the tile layer, and checks in on
 test('offline, the check-in is queued, and replayed once when the network returns', async ({
   request,
 }) => {
-  const { page, context } = browser!;
+  const { page, context } = own.browser!;
   const checkIns: { status: number; body: { localId?: string; id?: string } }[] = [];
   const sent: string[] = [];
   page.on('request', (r) => {

@@ -98,13 +98,20 @@ for (const viewport of [
     const filter = page.getByRole('group', { name: 'Filter' });
     await filter.getByRole('button', { name: 'Drafts' }).click();
     const search = page.getByRole('searchbox', { name: 'Search activities' });
+    // The list asks for the text once typing pauses.
+    const searched = page.waitForRequest(
+      (request) => new URL(request.url()).searchParams.get('search') === 'water',
+    );
     await search.fill('water');
+    await searched;
     const card = (n: number) =>
       page.getByRole('button', { name: new RegExp(`^Water quality sample ${n},`) });
-    await expect(card(10)).toBeVisible();
-    await card(9).scrollIntoViewIfNeeded();
-    // The page's list scrolls inside its own box, under the page's heading.
+    await expect(card(1)).toBeVisible();
+    // The page's list scrolls inside its own box, under the page's heading, and draws
+    // only the rows near the screen: scroll to its end, where card 9 is drawn.
     const scroller = page.locator('main').filter({ has: search }).locator(':scope > div').first();
+    await scroller.evaluate((element) => element.scrollTo(0, element.scrollHeight));
+    await card(9).scrollIntoViewIfNeeded();
     const scrolled = await scroller.evaluate((element) => element.scrollTop);
     expect(scrolled).toBeGreaterThan(0);
 

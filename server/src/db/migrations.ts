@@ -537,6 +537,86 @@ INSERT INTO activity_search (activity_search) VALUES ('rebuild');
 `;
 
 /**
+ * The console's global search by substring over the accounts (name and e-mail) and the
+ * projects (topic), kept the way the activities' search index is: FTS5 over trigrams,
+ * kept by triggers and filled once from the rows already stored. A rebuild after a VACUUM
+ * is the same one statement per index.
+ *
+ * Broadcasts from the console, one row per request: its key, given by the sender, makes a
+ * repeated request answer the broadcast already made instead of sending it again.
+ */
+const consoleSearchAndBroadcasts = `
+CREATE VIRTUAL TABLE user_search USING fts5(
+  name, email,
+  content = 'users', content_rowid = 'rowid', tokenize = 'trigram'
+);
+
+CREATE TRIGGER users_searchable_on_insert AFTER INSERT ON users BEGIN
+  INSERT INTO user_search (rowid, name, email) VALUES (NEW.rowid, NEW.name, NEW.email);
+END;
+
+CREATE TRIGGER users_searchable_on_delete AFTER DELETE ON users BEGIN
+  INSERT INTO user_search (user_search, rowid, name, email)
+    VALUES ('delete', OLD.rowid, OLD.name, OLD.email);
+END;
+
+CREATE TRIGGER users_searchable_on_update AFTER UPDATE OF name, email ON users BEGIN
+  INSERT INTO user_search (user_search, rowid, name, email)
+    VALUES ('delete', OLD.rowid, OLD.name, OLD.email);
+  INSERT INTO user_search (rowid, name, email) VALUES (NEW.rowid, NEW.name, NEW.email);
+END;
+
+INSERT INTO user_search (user_search) VALUES ('rebuild');
+
+CREATE VIRTUAL TABLE project_search USING fts5(
+  topic,
+  content = 'projects', content_rowid = 'rowid', tokenize = 'trigram'
+);
+
+CREATE TRIGGER projects_searchable_on_insert AFTER INSERT ON projects BEGIN
+  INSERT INTO project_search (rowid, topic) VALUES (NEW.rowid, NEW.topic);
+END;
+
+CREATE TRIGGER projects_searchable_on_delete AFTER DELETE ON projects BEGIN
+  INSERT INTO project_search (project_search, rowid, topic) VALUES ('delete', OLD.rowid, OLD.topic);
+END;
+
+CREATE TRIGGER projects_searchable_on_update AFTER UPDATE OF topic ON projects BEGIN
+  INSERT INTO project_search (project_search, rowid, topic) VALUES ('delete', OLD.rowid, OLD.topic);
+  INSERT INTO project_search (rowid, topic) VALUES (NEW.rowid, NEW.topic);
+END;
+
+INSERT INTO project_search (project_search) VALUES ('rebuild');
+
+CREATE TABLE broadcasts (
+  id TEXT PRIMARY KEY,
+  sender_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+  idempotency_key TEXT NOT NULL,
+  title TEXT NOT NULL,
+  message TEXT NOT NULL,
+  type TEXT NOT NULL,
+  recipient_count INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  UNIQUE (sender_id, idempotency_key)
+);
+`;
+
+/**
+ * Each audit entry keeps its place in the log's order (oldest first: by time, then as
+ * written) as a number, so a page far down the log and the log's size are read from an
+ * index instead of by counting the entries before them.
+ */
+const auditLogPlaces = `
+ALTER TABLE audit_logs ADD COLUMN seq INTEGER;
+UPDATE audit_logs SET seq = ranked.n
+  FROM (SELECT rowid AS entry, ROW_NUMBER() OVER (ORDER BY created_at, rowid) AS n
+        FROM audit_logs) AS ranked
+  WHERE audit_logs.rowid = ranked.entry;
+CREATE INDEX idx_audit_logs_seq ON audit_logs(seq);
+CREATE INDEX idx_audit_logs_time_seq ON audit_logs(created_at, seq);
+`;
+
+/**
  * The console's reports: activities per day and per month and county, kept by triggers like the
  * dashboard's totals, so a report over all departments reads one row per day and county;
  * the counties by their name, so their list is found by hopping through the index; and
@@ -611,5 +691,11 @@ export const migrations: readonly Migration[] = [
   { version: 11, name: 'listed users index', up: (db) => db.exec(listedUsersIndex) },
   { version: 12, name: 'user listing version', up: (db) => db.exec(userListingVersion) },
   { version: 13, name: 'activity search index', up: (db) => db.exec(activitySearch) },
-  { version: 14, name: 'report totals', up: (db) => db.exec(reportTotals) },
+  {
+    version: 14,
+    name: 'console search and broadcasts',
+    up: (db) => db.exec(consoleSearchAndBroadcasts),
+  },
+  { version: 15, name: 'audit log places', up: (db) => db.exec(auditLogPlaces) },
+  { version: 16, name: 'report totals', up: (db) => db.exec(reportTotals) },
 ];

@@ -9,9 +9,15 @@ import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
 import { ProjectsService } from '../services/admin/projects_service.js';
 import { ReportsService } from '../services/admin/reports_service.js';
+import { UserAccountsService } from '../services/admin/user_accounts_service.js';
 import { UserExportService } from '../services/admin/user_export_service.js';
 import { UserImportService } from '../services/admin/user_import_service.js';
 import { UsersService } from '../services/admin/users_service.js';
+import { ConsoleSearchService } from '../services/admin/search_service.js';
+import { BroadcastWriter } from '../services/admin/broadcast_writer.js';
+import { AuditLogService } from '../services/admin/audit_log_service.js';
+import { SETTING_DEFAULTS } from '../services/admin/system_settings.js';
+import { SystemSettingsService } from '../services/admin/system_settings_service.js';
 import { AuditTrail } from '../services/audit_trail.js';
 import { AuthService } from '../services/auth_service.js';
 import type { Clock } from '../services/clock.js';
@@ -23,6 +29,7 @@ import { PasswordHasher } from '../services/password_hasher.js';
 import { PushTokenService } from '../services/push_token_service.js';
 import { EvidenceService } from '../services/evidence_service.js';
 import { CodeHasher } from '../services/secret_tokens.js';
+import { SecretBox } from '../services/secret_box.js';
 import { SettingsService } from '../services/settings_service.js';
 import { SupportService } from '../services/support_service.js';
 import { loadSigningSecret } from '../services/signing_secret.js';
@@ -46,6 +53,10 @@ export interface AdminServices {
   userImport: UserImportService;
   userExport: UserExportService;
   reports: ReportsService;
+  userAccounts: UserAccountsService;
+  search: ConsoleSearchService;
+  auditLog: AuditLogService;
+  systemSettings: SystemSettingsService;
 }
 
 export interface AppServices {
@@ -106,6 +117,13 @@ export default fp<ResolvedAppOptions>(
     // Files a crash left behind: uploads cut off, or stored files whose row never committed.
     files.sweepOrphans(repos.storedFiles.named(), Date.now() - ORPHAN_AGE_MS);
     const trail = new AuditTrail({ repos, clock });
+    const broadcastWriter = new BroadcastWriter(app.db);
+    app.addHook('onClose', () => broadcastWriter.close());
+    // Until the administrator sets one, a session lasts as long as the options say.
+    const settingDefaults = {
+      ...SETTING_DEFAULTS,
+      sessionTimeout: Math.max(1, Math.round(options.accessTokenTtlSeconds / 60)),
+    };
     const activities = new ActivityRecordsService({ repos, clock, timeZone, files, trail });
     app.decorate('services', {
       activities,
@@ -113,12 +131,24 @@ export default fp<ResolvedAppOptions>(
         dashboard: new AdminDashboardService({ repos, clock }),
         departments: new DepartmentsService({ repos }),
         liveMap: new LiveMapService({ repos }),
-        notifications: new ConsoleNotificationsService({ repos }),
+        notifications: new ConsoleNotificationsService({ repos, clock, writer: broadcastWriter }),
         projects: new ProjectsService({ repos }),
         users: new UsersService({ repos, clock, trail }),
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
         reports: new ReportsService({ repos, clock }),
+        userAccounts: new UserAccountsService({ repos, clock, trail, passwords }),
+        search: new ConsoleSearchService({ repos }),
+        auditLog: new AuditLogService({ repos }),
+        systemSettings: new SystemSettingsService({
+          repos,
+          clock,
+          trail,
+          db: app.db,
+          dataDir: options.dataDir,
+          defaults: settingDefaults,
+          secrets: new SecretBox(createHmac('sha256', secret).update('stored-settings').digest()),
+        }),
       },
       auth: new AuthService({
         repos,
@@ -129,6 +159,7 @@ export default fp<ResolvedAppOptions>(
         clock,
         trail,
         signInBudget: options.rateLimits.loginPerAccount,
+        settingDefaults,
       }),
       evidence: new EvidenceService({
         repos,

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { Role, UserStatus } from './user_repository.js';
+import type { Role, StudentProfile, SupervisorProfile, UserStatus } from './user_repository.js';
 
 /** One account as the console's users list shows it: flat, names in place of identifiers. */
 export interface ConsoleUser {
@@ -58,6 +58,10 @@ export class ConsoleUserRepository {
   private readonly statusStmt: Statement<[UserStatus, string, string]>;
   private readonly supervisorStmt: Statement<[string, string]>;
   private readonly touchStmt: Statement<[string, string]>;
+  private readonly staffNumberStmt: Statement<[string], string>;
+  private readonly detailsStmt: Statement<[string, UserStatus, string, string]>;
+  private readonly studentStmt: Statement<[Record<string, unknown>]>;
+  private readonly supervisorProfileStmt: Statement<[Record<string, unknown>]>;
 
   constructor(private readonly db: Database) {
     const listed = `${LISTED} WHERE u.status != 'ARCHIVED' ORDER BY u.created_at, u.id`;
@@ -88,6 +92,26 @@ export class ConsoleUserRepository {
       'UPDATE student_profiles SET supervisor_id = ? WHERE user_id = ?',
     );
     this.touchStmt = db.prepare('UPDATE users SET updated_at = ? WHERE id = ?');
+    this.staffNumberStmt = db
+      .prepare('SELECT user_id FROM supervisor_profiles WHERE staff_number = ?')
+      .pluck() as Statement<[string], string>;
+    this.detailsStmt = db.prepare(
+      'UPDATE users SET name = ?, status = ?, updated_at = ? WHERE id = ?',
+    );
+    this.studentStmt = db.prepare(
+      `UPDATE student_profiles SET phone = @phone, faculty = @faculty, department = @department,
+         programme = @programme, topic = @topic, supervisor_id = @supervisorId
+       WHERE user_id = @userId`,
+    );
+    this.supervisorProfileStmt = db.prepare(
+      `INSERT INTO supervisor_profiles (user_id, phone, faculty, department, office,
+         specialization, student_capacity)
+       VALUES (@userId, @phone, @faculty, @department, @office, @specialization,
+         @studentCapacity)
+       ON CONFLICT (user_id) DO UPDATE SET phone = excluded.phone, faculty = excluded.faculty,
+         department = excluded.department, office = excluded.office,
+         specialization = excluded.specialization, student_capacity = excluded.student_capacity`,
+    );
   }
 
   /** Runs the writes as one: all of them are kept, or none. */
@@ -131,6 +155,26 @@ export class ConsoleUserRepository {
 
   setStatus(id: string, status: UserStatus, at: string): void {
     this.statusStmt.run(status, at, id);
+  }
+
+  /** The account holding an employee number (compared without regard to letter case). */
+  findByStaffNumber(staffNumber: string): string | undefined {
+    return this.staffNumberStmt.get(staffNumber);
+  }
+
+  /** Sets the account's name and status. */
+  setDetails(id: string, name: string, status: UserStatus, at: string): void {
+    this.detailsStmt.run(name, status, at, id);
+  }
+
+  /** Changes the editable fields of a student profile; false when the account has none. */
+  updateStudentProfile(id: string, profile: Omit<StudentProfile, 'registrationNo'>): boolean {
+    return this.studentStmt.run({ userId: id, ...profile }).changes > 0;
+  }
+
+  /** Changes the editable fields of a supervisor profile, making one when there is none. */
+  saveSupervisorProfile(id: string, profile: Omit<SupervisorProfile, 'staffNumber'>): void {
+    this.supervisorProfileStmt.run({ userId: id, ...profile });
   }
 
   /** Gives a student a supervisor; false when the account has no student profile. */

@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3';
 import { AccountSettingsRepository } from './account_settings_repository.js';
 import { ActivityRepository } from './activity_repository.js';
+import { BroadcastRepository } from './broadcast_repository.js';
+import { ConsoleSearchRepository } from './console_search_repository.js';
 import { AttemptRepository } from './attempt_repository.js';
 import { AuditLogRepository } from './audit_log_repository.js';
 import { AuthSessionRepository } from './auth_session_repository.js';
@@ -50,6 +52,8 @@ export interface Repositories {
   supportRequests: SupportRequestRepository;
   users: UserRepository;
   reports: ReportRepository;
+  broadcasts: BroadcastRepository;
+  consoleSearch: ConsoleSearchRepository;
 }
 
 export function createRepositories(db: Database): Repositories {
@@ -78,5 +82,7 @@ export function createRepositories(db: Database): Repositories {
     supportRequests: new SupportRequestRepository(db),
     users: new UserRepository(db),
     reports: new ReportRepository(db),
+    broadcasts: new BroadcastRepository(db),
+    consoleSearch: new ConsoleSearchRepository(db),
   };
 }

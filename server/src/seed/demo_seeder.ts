@@ -62,6 +62,10 @@ export class DemoSeeder {
     seedSystemAudit(build);
 
     const { rows } = build;
+    // Each photo's small copy, before any row names the photo.
+    for (const item of rows.evidence) {
+      if (item.mimeType.startsWith('image/')) await this.ctx.files.addThumbnail(item.storagePath);
+    }
     const hashes = await Promise.all(rows.users.map(() => this.ctx.passwords.hash(password)));
     rows.users.forEach((user, i) => {
       user.passwordHash = hashes[i] ?? '';

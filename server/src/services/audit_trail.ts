@@ -29,7 +29,7 @@ export interface AuditEvent {
 }
 
 interface Dependencies {
-  repos: Repositories;
+  repos: Pick<Repositories, 'auditLogs'>;
   clock: Clock;
 }
 

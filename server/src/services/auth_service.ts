@@ -18,6 +18,8 @@ import {
 } from './secret_tokens.js';
 import { type LockSubject, SignInLock } from './sign_in_lock.js';
 import type { TokenSigner } from './token_signer.js';
+import { type SystemSettings, readSetting } from './admin/system_settings.js';
+import { assertPasswordPolicy } from './password_policy.js';
 
 export const INVALID_CREDENTIALS_MESSAGE =
   'Invalid credentials. Please check your details and try again.';
@@ -29,6 +31,7 @@ export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in aga
 export const WRONG_CURRENT_PASSWORD_MESSAGE = 'Current password is incorrect';
 export const RESET_TOKEN_ONLY_MESSAGE =
   'This token can only be used to set a new password. Please sign in.';
+export const WRONG_PASSWORD_MESSAGE = 'The password is incorrect.';
 export const SAME_PASSWORD_MESSAGE = 'The new password must be different from the current one';
 
 export const REFRESH_TOKEN_DAYS = 30;
@@ -70,6 +73,8 @@ interface Dependencies {
   trail: AuditTrail;
   /** Failed sign-ins naming one account, from anywhere, within a window. */
   signInBudget: LimitRule;
+  /** What the settings are until the administrator changes them. */
+  settingDefaults: SystemSettings;
 }
 
 /** The address a request came from, as the lock after wrong passwords keeps it. */
@@ -172,10 +177,37 @@ export class AuthService {
     const user = repos.users.findWithProfile(account.id);
     if (!user) throw unauthorized(INVALID_CREDENTIALS_MESSAGE);
     return {
-      token: this.deps.tokens.sign({ sub: account.id, sid: sessionId }),
+      token: this.signAccess({ sub: account.id, sid: sessionId }),
       refreshToken,
       user,
     };
+  }
+
+  /** An access token that lasts the session time-out the administrator set. */
+  private signAccess(subject: { sub: string; sid: string }): string {
+    const { repos, tokens, settingDefaults } = this.deps;
+    const minutes = readSetting(repos.settings, 'sessionTimeout', settingDefaults);
+    return tokens.sign(subject, minutes * 60);
+  }
+
+  /**
+   * Checks the caller's own password before a sensitive change, nothing more: no session
+   * is opened. A wrong one is a 403 (the caller stays signed in) and counts toward the
+   * same lock as a wrong sign-in.
+   */
+  async verifyPassword(principal: Principal, password: string, origin: RequestOrigin) {
+    const account = principal.account;
+    const subject: LockSubject = { userId: account.id };
+    const source = sourceOf(origin);
+    this.lock.assertOpen(subject, source);
+    if (!(await this.deps.passwords.verify(password, account.passwordHash))) {
+      const locked = this.lock.recordFailure(subject, source);
+      this.audit('PASSWORD_CHECK_FAILED', account, origin, {
+        details: 'Wrong password before a sensitive change',
+        status: 'Failed',
+      });
+      throw locked ?? forbidden(WRONG_PASSWORD_MESSAGE);
+    }
   }
 
   /** The principal behind an access token, or the 401/403 that refuses it. */
@@ -229,7 +261,7 @@ export class AuthService {
     const account = repos.users.findById(stored.userId);
     if (!account || BLOCKED_STATUSES.has(account.status))
       throw unauthorized(INVALID_REFRESH_MESSAGE);
-    return this.deps.tokens.sign({ sub: account.id, sid: stored.sessionId });
+    return this.signAccess({ sub: account.id, sid: stored.sessionId });
   }
 
   logout(principal: Principal, origin: RequestOrigin): void {
@@ -259,6 +291,7 @@ export class AuthService {
     }
     if (newPassword === currentPassword)
       throw badRequest(SAME_PASSWORD_MESSAGE, { success: false });
+    assertPasswordPolicy(newPassword, repos.settings, this.deps.settingDefaults);
     const at = this.iso();
     repos.users.updatePassword(account.id, await passwords.hash(newPassword), false, at);
     repos.passwordResets.closeAllForUser(account.id, at);
@@ -343,6 +376,7 @@ export class AuthService {
     }
     const account = repos.users.findById(stored.userId);
     if (!account) throw badRequest(INVALID_RESET_MESSAGE, { success: false });
+    assertPasswordPolicy(newPassword, repos.settings, this.deps.settingDefaults);
     const hash = await passwords.hash(newPassword);
     if (!repos.passwordResets.useTokenOnce(tokenHash, this.iso())) {
       throw badRequest(INVALID_RESET_MESSAGE, { success: false });

@@ -13,7 +13,9 @@ import {
 import { open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { megabytesText } from '@ambrelo/common/field_limits';
+import { thumbnailPathOf } from '@ambrelo/common/thumbnail_path';
 import { ContentProbe, type ContentSample } from './content_probe.js';
+import { writeThumbnail } from './thumbnail_writer.js';
 
 /** What a file's first bytes say it is. */
 export interface SniffedType {
@@ -24,6 +26,8 @@ export interface SniffedType {
 export interface StoredFile {
   /** The generated file name, e.g. `3f2c….png`. */
   storedName: string;
+  /** The small copy of an image, e.g. `evidence/3f2c….thumb.webp`; null when none was made. */
+  thumbnailPath: string | null;
   /** Path below the storage root, e.g. `evidence/3f2c….png`; served at `/storage/<storagePath>`. */
   storagePath: string;
   mimeType: string;
@@ -180,6 +184,21 @@ async function flushFolder(dir: string): Promise<void> {
   }
 }
 
+function isImage(type: SniffedType): boolean {
+  return type.mimeType.startsWith('image/');
+}
+
+/** The file names a stored file's row stands for: the file and its small copy. */
+function withThumbnails(storagePaths: Iterable<string>): Set<string> {
+  const names = new Set<string>();
+  for (const storagePath of storagePaths) {
+    names.add(storagePath);
+    const thumbnail = thumbnailPathOf(storagePath);
+    if (thumbnail !== null) names.add(thumbnail);
+  }
+  return names;
+}
+
 function syncFolder(dir: string): void {
   const fd = openSync(dir, 'r');
   try {
@@ -195,8 +214,10 @@ function syncFolder(dir: string): void {
  *
  * A file is written under a temporary dot-name in its folder (never served), flushed,
  * renamed to its stored name and the folder flushed; only then may its row commit, so a
- * row never names a file that a crash lost. What a crash leaves behind (a temporary file,
- * or a stored file whose row never committed) is removed by `sweepOrphans` at start.
+ * row never names a file that a crash lost. An image gets its small copy (the address
+ * `thumbnailPathOf` derives) in the same flow, before the image itself is renamed, and
+ * goes with it when it is removed. What a crash leaves behind (a temporary file, or a
+ * stored file whose row never committed, with its copy) is removed by `sweepOrphans`.
  */
 export class FileStore {
   constructor(
@@ -267,9 +288,32 @@ export class FileStore {
       throw error;
     }
     const storedName = `${randomUUID()}.${type.extension}`;
-    await rename(incoming.tempPath, path.join(path.dirname(incoming.tempPath), storedName));
-    await flushFolder(path.dirname(incoming.tempPath));
-    return this.storedFile(incoming, type, storedName);
+    const dir = path.dirname(incoming.tempPath);
+    let thumbnail = false;
+    try {
+      if (isImage(type)) thumbnail = await this.writeThumbnailOf(incoming.tempPath, storedName);
+      await rename(incoming.tempPath, path.join(dir, storedName));
+    } catch (error) {
+      await this.discard(incoming);
+      await this.removeAll([`${incoming.folder}/${storedName}`]);
+      throw error;
+    }
+    await flushFolder(dir);
+    return this.storedFile(incoming, type, storedName, thumbnail);
+  }
+
+  /**
+   * Makes the small copy of an image stored already (the demo data's, stored from
+   * memory) and flushes its folder. Answers its storage path, or null when the image
+   * cannot be decoded.
+   */
+  async addThumbnail(storagePath: string): Promise<string | null> {
+    const full = this.inside(storagePath);
+    const thumbnail = thumbnailPathOf(storagePath);
+    if (full === null || thumbnail === null) return null;
+    if (!(await this.writeThumbnailOf(full, path.basename(full)))) return null;
+    await flushFolder(path.dirname(full));
+    return thumbnail;
   }
 
   /** Drops a received file that will not be stored. */
@@ -277,10 +321,12 @@ export class FileStore {
     await rm(incoming.tempPath, { force: true });
   }
 
-  /** Removes a stored file named by its storage path; a missing file is no fault. */
+  /** Removes a stored file named by its storage path, and its small copy; a missing file is no fault. */
   remove(storagePath: string): void {
-    const full = this.inside(storagePath);
-    if (full !== null) rmSync(full, { force: true });
+    for (const name of withThumbnails([storagePath])) {
+      const full = this.inside(name);
+      if (full !== null) rmSync(full, { force: true });
+    }
   }
 
   /**
@@ -288,18 +334,19 @@ export class FileStore {
    * now is left to the sweep of the next start (no row names it any more).
    */
   async removeAll(storagePaths: readonly string[]): Promise<void> {
-    for (const storagePath of storagePaths) {
+    for (const storagePath of withThumbnails(storagePaths)) {
       const full = this.inside(storagePath);
       if (full !== null) await rm(full, { force: true }).catch(() => undefined);
     }
   }
 
   /**
-   * Removes the files of the swept folders that no row names and that were last written
-   * before `writtenBefore` (epoch ms; younger ones may belong to an upload under way).
-   * Answers how many it removed.
+   * Removes the files of the swept folders that no row names (a small copy counts as
+   * named with its image) and that were last written before `writtenBefore` (epoch ms;
+   * younger ones may belong to an upload under way). Answers how many it removed.
    */
-  sweepOrphans(named: ReadonlySet<string>, writtenBefore: number): number {
+  sweepOrphans(rowNamed: ReadonlySet<string>, writtenBefore: number): number {
+    const named = withThumbnails(rowNamed);
     let removed = 0;
     for (const folder of SWEPT_FOLDERS) {
       const dir = path.join(this.root, folder);
@@ -338,10 +385,23 @@ export class FileStore {
     return this.storedFile(incoming, type, storedName);
   }
 
-  private storedFile(incoming: IncomingFile, type: SniffedType, storedName: string): StoredFile {
+  private async writeThumbnailOf(source: string, storedName: string): Promise<boolean> {
+    const name = thumbnailPathOf(storedName);
+    if (name === null) return false;
+    return writeThumbnail(source, path.join(path.dirname(source), name));
+  }
+
+  private storedFile(
+    incoming: IncomingFile,
+    type: SniffedType,
+    storedName: string,
+    thumbnail = false,
+  ): StoredFile {
+    const storagePath = `${incoming.folder}/${storedName}`;
     return {
       storedName,
-      storagePath: `${incoming.folder}/${storedName}`,
+      thumbnailPath: thumbnail ? thumbnailPathOf(storagePath) : null,
+      storagePath,
       mimeType: type.mimeType,
       size: incoming.sample.size,
     };

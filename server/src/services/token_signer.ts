@@ -27,7 +27,8 @@ export class TokenSigner {
     readonly ttlSeconds: number = 15 * 60,
   ) {}
 
-  sign(subject: { sub: string; sid: string }): string {
+  /** A token for the subject, lasting `ttlSeconds` (the signer's own lifetime when absent). */
+  sign(subject: { sub: string; sid: string }, ttlSeconds = this.ttlSeconds): string {
     const iat = Math.floor(this.clock.now() / 1000);
     const payload = {
       sub: subject.sub,
@@ -35,7 +36,7 @@ export class TokenSigner {
       typ: TOKEN_TYPE,
       iss: ISSUER,
       iat,
-      exp: iat + this.ttlSeconds,
+      exp: iat + ttlSeconds,
     };
     const body = `${HEADER}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}`;
     return `${body}.${this.mac(body).toString('base64url')}`;

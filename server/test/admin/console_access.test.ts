@@ -13,7 +13,7 @@ beforeAll(async () => {
 });
 afterAll(() => t.close());
 
-type Method = 'GET' | 'PATCH' | 'DELETE' | 'POST';
+type Method = 'GET' | 'PATCH' | 'DELETE' | 'POST' | 'PUT';
 const routes: { method: Method; url: () => string; payload?: Record<string, unknown> }[] = [
   { method: 'GET', url: () => '/dashboard/admin' },
   { method: 'GET', url: () => '/admin/map' },
@@ -34,6 +34,19 @@ const routes: { method: Method; url: () => string; payload?: Record<string, unkn
   { method: 'DELETE', url: () => `/admin/users/${someone}` },
   { method: 'POST', url: () => '/admin/users/import', payload: { file: 'name,email,role' } },
   { method: 'GET', url: () => '/admin/users/export' },
+  {
+    method: 'POST',
+    url: () => '/admin/users/students',
+    payload: { firstName: 'Ada', email: 'ada@ambrelo.test', registrationNo: 'X/1' },
+  },
+  {
+    method: 'POST',
+    url: () => '/admin/users/supervisors',
+    payload: { fullName: 'Ada', email: 'ada@ambrelo.test', staffNumber: 'S-1' },
+  },
+  { method: 'GET', url: () => `/admin/users/${someone}` },
+  { method: 'PUT', url: () => `/admin/users/${someone}`, payload: { status: 'SUSPENDED' } },
+  { method: 'POST', url: () => `/admin/users/${someone}/reset-password`, payload: {} },
 ];
 
 describe('every console route', () => {

@@ -10,6 +10,7 @@ import {
   signIn,
   type TestApp,
 } from '../support/test_app.js';
+import { ADMIN_ADDRESS, consoleSender } from '../support/console_requests.js';
 
 interface ListedUser {
   id: string;
@@ -24,7 +25,6 @@ interface ListedUser {
   assignedStudentsCount: number | null;
 }
 
-const ADMIN_ADDRESS = '203.0.113.9';
 let t: TestApp;
 let adminToken: string;
 let adminId: string;
@@ -38,14 +38,10 @@ beforeAll(async () => {
 afterAll(() => t.close());
 
 const idOf = (email: string) => t.app.repos.users.findByEmail(email)?.id ?? '';
-const send = (method: 'GET' | 'PATCH' | 'DELETE', url: string, payload?: unknown) =>
-  t.app.inject({
-    method,
-    url: `/api/v1/admin${url}`,
-    headers: bearer(adminToken),
-    remoteAddress: ADMIN_ADDRESS,
-    ...(payload === undefined ? {} : { payload: payload as Record<string, unknown> }),
-  });
+const send = consoleSender(
+  () => t.app,
+  () => adminToken,
+);
 const list = async (query = '') =>
   json<{ users: ListedUser[] }>(await send('GET', `/users${query}`)).users;
 const setStatus = (id: string, status: string) => send('PATCH', `/users/${id}/status`, { status });

@@ -55,7 +55,7 @@ describe('while the password must be changed', () => {
     const carol = await signIn(t.app, ACCOUNTS.carol);
     const changed = await post(
       '/auth/change-password',
-      { currentPassword: DEMO_PASSWORD, newPassword: '      ' },
+      { currentPassword: DEMO_PASSWORD, newPassword: '   a1   ' },
       bearer(carol.token),
     );
     expect(changed.statusCode).toBe(200);
@@ -68,7 +68,7 @@ describe('while the password must be changed', () => {
       (await t.app.inject({ url: '/api/v1/sessions/active', headers: bearer(carol.token) }))
         .statusCode,
     ).toBe(200);
-    expect((await login(t.app, { email: ACCOUNTS.carol, password: '      ' })).statusCode).toBe(
+    expect((await login(t.app, { email: ACCOUNTS.carol, password: '   a1   ' })).statusCode).toBe(
       200,
     );
     expect(
@@ -116,7 +116,7 @@ describe('a password change', () => {
       url: '/api/v1/auth/change-password',
       headers: bearer(token),
       remoteAddress,
-      payload: { currentPassword, newPassword: 'a-new-password' },
+      payload: { currentPassword, newPassword: 'a-new-password-1' },
     });
   const me = (token: string) => t.app.inject({ url: '/api/v1/auth/me', headers: bearer(token) });
   const refresh = (refreshToken: string) => post('/auth/refresh', { refreshToken });
@@ -165,7 +165,7 @@ describe('a password change', () => {
           url: '/api/v1/auth/change-password',
           headers: bearer(amina.token),
           remoteAddress: address,
-          payload: { currentPassword: 'wrong', newPassword: 'a-new-password' },
+          payload: { currentPassword: 'wrong', newPassword: 'a-new-password-1' },
         });
         statuses.push(response.statusCode);
       }
@@ -203,13 +203,13 @@ describe('password recovery', () => {
 
     const reset = await post(
       '/auth/reset-password',
-      { newPassword: 'new-field-pass' },
+      { newPassword: 'new-field-pass-2' },
       bearer(token),
     );
     expect(reset.statusCode).toBe(200);
     expect(json(reset)).toMatchObject({ success: true });
     expect(
-      (await login(t.app, { email: ACCOUNTS.brian, password: 'new-field-pass' })).statusCode,
+      (await login(t.app, { email: ACCOUNTS.brian, password: 'new-field-pass-2' })).statusCode,
     ).toBe(200);
     expect(
       (await login(t.app, { email: ACCOUNTS.brian, password: DEMO_PASSWORD })).statusCode,
@@ -217,7 +217,7 @@ describe('password recovery', () => {
 
     const again = await post(
       '/auth/reset-password',
-      { newPassword: 'third-password' },
+      { newPassword: 'third-password-3' },
       bearer(token),
     );
     expect(again.statusCode).toBe(400);
@@ -349,12 +349,12 @@ describe('password recovery', () => {
     const { token } = json<{ token: string }>(
       await post('/auth/verify-otp', { email: ACCOUNTS.brian, otp: codeFromOutbox() }),
     );
-    await post('/auth/reset-password', { newPassword: 'after-reset' }, bearer(token));
+    await post('/auth/reset-password', { newPassword: 'after-reset-4' }, bearer(token));
     expect((await post('/auth/refresh', { refreshToken: before.refreshToken })).statusCode).toBe(
       401,
     );
     expect(
-      (await login(t.app, { email: ACCOUNTS.brian, password: 'after-reset' })).statusCode,
+      (await login(t.app, { email: ACCOUNTS.brian, password: 'after-reset-4' })).statusCode,
     ).toBe(200);
   });
 

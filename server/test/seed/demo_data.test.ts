@@ -1,5 +1,6 @@
 import { existsSync, readdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { thumbnailPathOf } from '@ambrelo/common/thumbnail_path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../src/app.js';
@@ -141,6 +142,15 @@ describe('the demo data', () => {
     const db = first.app.db;
     const paths = db.prepare('SELECT storage_path FROM evidence').pluck().all() as string[];
     for (const p of paths) expect(existsSync(path.join(first.dataDir, 'storage', p))).toBe(true);
+    // Each photo has its small copy beside it.
+    const photos = db
+      .prepare("SELECT storage_path FROM evidence WHERE mime_type LIKE 'image/%'")
+      .pluck()
+      .all() as string[];
+    expect(photos.length).toBeGreaterThan(0);
+    for (const p of photos) {
+      expect(existsSync(path.join(first.dataDir, 'storage', thumbnailPathOf(p) ?? ''))).toBe(true);
+    }
     const now = new Date(first.clock.now()).toISOString();
     expect(count(db, 'SELECT COUNT(*) FROM activities WHERE timestamp > ?', now)).toBe(0);
     expect(count(db, 'SELECT COUNT(*) FROM reviews WHERE created_at > ?', now)).toBe(0);

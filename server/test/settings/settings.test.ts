@@ -1,5 +1,6 @@
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
+import { thumbnailPathOf } from '@ambrelo/common/thumbnail_path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { multipartBody } from '../media/multipart_body.js';
 import {
@@ -313,9 +314,18 @@ describe('account deletion', () => {
           (activity.evidence ?? []).map((e) => e.storagePath),
         );
       };
-      const theirs = [avatarUrl, ...(await evidenceOf(who))];
+      const storage = path.join(own.dataDir, 'storage');
+      /** The files with the small copies of those that have one. */
+      const withCopies = (files: string[]) => [
+        ...files,
+        ...files
+          .map((file) => thumbnailPathOf(file) ?? '')
+          .filter((copy) => copy !== '' && existsSync(path.join(storage, copy))),
+      ];
+      const theirs = withCopies([avatarUrl, ...(await evidenceOf(who))]);
       const others = await evidenceOf(other);
       expect(theirs.length).toBeGreaterThan(1);
+      expect(theirs.some((file) => file.endsWith('.thumb.webp'))).toBe(true);
       expect(others.length).toBeGreaterThan(0);
       for (const file of theirs) {
         expect((await own.app.inject({ url: `/storage/${file}` })).statusCode).toBe(200);
@@ -329,16 +339,17 @@ describe('account deletion', () => {
       for (const file of others) {
         expect((await own.app.inject({ url: `/storage/${file}` })).statusCode).toBe(200);
       }
-      // Nothing is left on disk that no row names.
+      // Nothing is left on disk that no row names (a photo's small copy goes with it).
       const named = new Set(
-        own.app.db
-          .prepare(
-            'SELECT storage_path FROM evidence UNION SELECT avatar_url FROM users WHERE avatar_url IS NOT NULL',
-          )
-          .pluck()
-          .all() as string[],
+        withCopies(
+          own.app.db
+            .prepare(
+              'SELECT storage_path FROM evidence UNION SELECT avatar_url FROM users WHERE avatar_url IS NOT NULL',
+            )
+            .pluck()
+            .all() as string[],
+        ),
       );
-      const storage = path.join(own.dataDir, 'storage');
       const onDisk = ['evidence', 'avatars'].flatMap((folder) =>
         existsSync(path.join(storage, folder))
           ? readdirSync(path.join(storage, folder)).map((name) => `${folder}/${name}`)

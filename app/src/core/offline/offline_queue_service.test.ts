@@ -267,3 +267,27 @@ describe('syncQueue', () => {
     expect(item.payload).toMatchObject({ localId: LOCAL_ACTIVITY });
   });
 });
+
+describe('queuedChanges', () => {
+  it('tells its listeners when the counts change, each time with the new counts', async () => {
+    const rig = queueRig(t.backend);
+    const seen: string[] = [];
+    const look = (user: string) => {
+      const { pending, failed } = rig.queue.queuedChanges(user);
+      return `${pending}/${failed}`;
+    };
+    rig.queue.onChanged(() => seen.push(`${look('stu_1')} ${look('stu_2')}`));
+    expect(look('stu_1')).toBe('0/0'); // the box is not open yet
+    rig.session.userId = 'stu_2';
+    await rig.queue.init();
+    await queueCreate(rig, uuid('a'));
+    rig.session.userId = 'stu_1';
+    await queueCheckIn(rig, uuid('b'));
+    await queueCheckOut(rig, uuid('c'), LOCAL_SESSION);
+    // The check-in is refused for good; the check-out behind it waits for it.
+    t.backend.handler = () => ({ status: 423, body: { message: 'Locked' } });
+    await rig.queue.syncQueue(rig.client);
+    await rig.close();
+    expect(seen).toEqual(['0/0 0/0', '0/0 1/0', '1/0 1/0', '2/0 1/0', '1/1 1/0']);
+  });
+});

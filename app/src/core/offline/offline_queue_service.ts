@@ -36,6 +36,17 @@ export interface SyncOutcome {
   failed: number;
 }
 
+/**
+ * One user's changes still on the device: those that will still be sent, and those
+ * that never will (refused by the server, out of attempts, or unreadable).
+ */
+export interface QueuedChanges {
+  readonly pending: number;
+  readonly failed: number;
+}
+
+export const NO_QUEUED_CHANGES: QueuedChanges = { pending: 0, failed: 0 };
+
 /** What the queue needs of the HTTP client (the app passes `ApiClient.client`). */
 export interface QueueHttpClient {
   request<T = unknown>(request: HttpRequest): Promise<HttpResponse<T>>;
@@ -102,6 +113,11 @@ export class OfflineQueueService {
   }
 
   private readonly replayListeners = new Set<() => void>();
+  private readonly changeListeners = new Set<() => void>();
+  /** Counts one more at every report to `onChanged`'s listeners. */
+  private changeCount = 0;
+  /** The last answer of `queuedChanges`, good until the next report. */
+  private lastChanges: { userId: string; at: number; changes: QueuedChanges } | undefined;
 
   /** True while a pass runs. */
   get isSyncing(): boolean {
@@ -114,11 +130,40 @@ export class OfflineQueueService {
     return () => void this.replayListeners.delete(listener);
   }
 
+  /**
+   * Calls `listener` whenever what `queuedChanges` answers may have changed: once the
+   * box is open, after each write queued and after every pass.
+   */
+  onChanged(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => void this.changeListeners.delete(listener);
+  }
+
+  /**
+   * The changes of `userId` still on the device (with those that belong to nobody yet,
+   * which go to the next user signed in); none while the box is not open yet. The same
+   * record is answered until the next report to `onChanged`'s listeners.
+   */
+  queuedChanges(userId: string): QueuedChanges {
+    if (this._box === undefined) return NO_QUEUED_CHANGES;
+    const last = this.lastChanges;
+    if (last?.userId === userId && last.at === this.changeCount) return last.changes;
+    const changes = this.counts(userId);
+    this.lastChanges = { userId, at: this.changeCount, changes };
+    return changes;
+  }
+
+  private reportChange(): void {
+    this.changeCount++;
+    tell(this.changeListeners, 'change');
+  }
+
   /** Opens the identifier map, then the queue's box. Calling it again waits for the same. */
   init(): Promise<void> {
     this.initializing ??= (async () => {
       await this.deps.resolver.init();
       this._box = await this.deps.openBox(OFFLINE_QUEUE_BOX);
+      this.reportChange();
     })().catch((error: unknown) => {
       this.initializing = undefined;
       throw error;
@@ -152,6 +197,7 @@ export class OfflineQueueService {
     });
     await this.box.put(item.id, JSON.stringify(item.toJson()));
     if (localEntityId !== undefined) this.pass?.noteCreator(localEntityId, item.id);
+    this.reportChange();
     return item;
   }
 
@@ -250,13 +296,8 @@ export class OfflineQueueService {
     } finally {
       this.pass = undefined;
       this.syncing = false;
-      for (const listener of [...this.replayListeners]) {
-        try {
-          listener();
-        } catch (error) {
-          console.error('Offline queue replay listener failed: ', error);
-        }
-      }
+      tell(this.replayListeners, 'replay');
+      this.reportChange();
     }
   }
 
@@ -324,6 +365,17 @@ interface StoredEntry {
   /** Within a rank: the time of queueing (rank 1) or the sequence number (rank 2). */
   place: number;
   localEntityId: string | undefined;
+}
+
+/** Calls each listener; one that throws is logged and stops none of the others. */
+function tell(listeners: ReadonlySet<() => void>, kind: string): void {
+  for (const listener of [...listeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.error(`Offline queue ${kind} listener failed: `, error);
+    }
+  }
 }
 
 /** Whether a pass of `user` sends the item: theirs, or nobody's yet. */

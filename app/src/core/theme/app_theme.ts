@@ -150,6 +150,10 @@ function buildLightTheme(): Theme {
                   props: { variant: 'text', color: 'primary' },
                   style: { color: AppColors.primaryDark },
                 },
+                {
+                  props: { variant: 'outlined', color: 'primary' },
+                  style: { color: AppColors.primaryDark },
+                },
               ],
             },
             contained: { paddingTop: 10, paddingBottom: 10, paddingLeft: 24, paddingRight: 24 },

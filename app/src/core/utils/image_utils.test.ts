@@ -64,3 +64,65 @@ describe('ImageUtils.getFullImageUrl', () => {
     expect(ImageUtils.getFullImageUrl('a.png')).toBe('https://two.test/storage/a.png');
   });
 });
+
+describe('the small copy of a stored photo', () => {
+  it.each([
+    ['none', null, '', []],
+    ['empty', '', '', []],
+    [
+      'a stored photo',
+      'evidence/3f2c.png',
+      'https://api.test/storage/evidence/3f2c.thumb.webp',
+      [
+        'https://api.test/storage/evidence/3f2c.thumb.webp',
+        'https://api.test/storage/evidence/3f2c.png',
+      ],
+    ],
+    [
+      'a rooted storage path keeps its prefix',
+      '/storage/avatars/me.jpeg',
+      'https://api.test/storage/avatars/me.thumb.webp',
+      [
+        'https://api.test/storage/avatars/me.thumb.webp',
+        'https://api.test/storage/avatars/me.jpeg',
+      ],
+    ],
+    [
+      'only the last extension goes',
+      'evidence/a.b.jpg',
+      'https://api.test/storage/evidence/a.b.thumb.webp',
+      [
+        'https://api.test/storage/evidence/a.b.thumb.webp',
+        'https://api.test/storage/evidence/a.b.jpg',
+      ],
+    ],
+    [
+      'a name without an extension',
+      'evidence/raw',
+      'https://api.test/storage/evidence/raw.thumb.webp',
+      ['https://api.test/storage/evidence/raw.thumb.webp', 'https://api.test/storage/evidence/raw'],
+    ],
+    [
+      'an address elsewhere has no copy of ours',
+      'https://cdn.test/a.jpg',
+      'https://cdn.test/a.jpg',
+      ['https://cdn.test/a.jpg'],
+    ],
+    [
+      'nor has a cloud-storage reference',
+      'gs://bucket/a.jpg',
+      `${downloads}/bucket/o/a.jpg?alt=media`,
+      [`${downloads}/bucket/o/a.jpg?alt=media`],
+    ],
+    [
+      'a folder is not a photo',
+      'evidence/',
+      'https://api.test/storage/evidence/',
+      ['https://api.test/storage/evidence/'],
+    ],
+  ])('%s', (_name, reference, thumbnail, tried) => {
+    setLoadedEnvironment({ API_URL: 'https://api.test/api/v1' });
+    expect(ImageUtils.getThumbnailUrl(reference)).toBe(thumbnail);
+    expect(ImageUtils.getPictureUrls(reference)).toEqual(tried);
+  });
+});

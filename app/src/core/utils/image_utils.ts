@@ -1,4 +1,6 @@
-// Turns an image reference stored by the backend into an address that can be loaded.
+// Turns an image reference stored by the backend into an address that can be loaded,
+// and names the small copy the backend keeps of each photo it stores.
+import { thumbnailPathOf } from '@ambrelo/common/thumbnail_path';
 import { AppConstants } from '../constants/app_constants';
 
 /** The public download host of the cloud storage service. */
@@ -32,5 +34,27 @@ export const ImageUtils = {
     const path = reference.startsWith('/') ? reference.slice(1) : reference;
     const siteRoot = AppConstants.apiUrl.replaceAll('/api/v1', '');
     return path.startsWith('storage/') ? `${siteRoot}/${path}` : `${siteRoot}/storage/${path}`;
+  },
+
+  /**
+   * The address of the small copy the backend keeps beside a photo in its file store
+   * (the photo's name with ".thumb.webp"); for an address elsewhere (http(s), gs://),
+   * which has no copy of ours, the photo's own address. "" for no reference.
+   */
+  getThumbnailUrl(reference: string | null | undefined): string {
+    if (reference === null || reference === undefined || reference === '') return '';
+    if (/^(?:https?|gs):\/\//.test(reference)) return ImageUtils.getFullImageUrl(reference);
+    return ImageUtils.getFullImageUrl(thumbnailPathOf(reference) ?? reference);
+  },
+
+  /**
+   * What a small picture tries, in order: the small copy, then the photo itself (a
+   * photo stored before copies were made has none). Empty for no reference.
+   */
+  getPictureUrls(reference: string | null | undefined): string[] {
+    const thumbnail = ImageUtils.getThumbnailUrl(reference);
+    const full = ImageUtils.getFullImageUrl(reference);
+    if (full === '') return [];
+    return thumbnail === full ? [full] : [thumbnail, full];
   },
 };

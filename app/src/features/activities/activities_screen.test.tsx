@@ -77,11 +77,30 @@ const sent = (lists: HttpRequest[], from = 0) =>
     return rest;
   });
 
+// jsdom lays nothing out, and the list draws only the rows that fit its scrolling box:
+// give every box a tall screen's height and each row a card's, so every loaded card
+// of these short lists is drawn. (The browser tests scroll a long one for real.)
+const LAYOUT = ['offsetHeight', 'clientHeight'] as const;
+const realLayout = LAYOUT.map((name) =>
+  Object.getOwnPropertyDescriptor(HTMLElement.prototype, name),
+);
 beforeEach(() => {
+  for (const name of LAYOUT) {
+    Object.defineProperty(HTMLElement.prototype, name, {
+      configurable: true,
+      get(this: HTMLElement) {
+        return this.hasAttribute('data-index') ? 96 : 10_000;
+      },
+    });
+  }
   // A check-in state of its own, following this test's session.
   overrideCheckInProvider(undefined);
 });
 afterEach(() => {
+  LAYOUT.forEach((name, index) => {
+    const real = realLayout[index];
+    if (real) Object.defineProperty(HTMLElement.prototype, name, real);
+  });
   queryClient.clear();
 });
 

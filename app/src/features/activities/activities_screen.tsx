@@ -1,7 +1,6 @@
 // The student's activities: search, status chips, pages of ten with "Load More",
 // pull-to-refresh, deletion and the "New Activity" button (only while checked in).
 import AddRoundedIcon from '@mui/icons-material/AddRounded';
-import DescriptionOutlinedIcon from '@mui/icons-material/DescriptionOutlined';
 import RefreshRoundedIcon from '@mui/icons-material/RefreshRounded';
 import SearchRoundedIcon from '@mui/icons-material/SearchRounded';
 import Box from '@mui/material/Box';
@@ -10,33 +9,22 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
-import { useEffect, useRef, useState, type TouchEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type TouchEvent } from 'react';
 import { useNavigate } from 'react-router';
-import {
-  STUDENT_ACTIVITIES_FAMILY,
-  studentActivitiesProvider,
-  type ActivityRecord,
-} from '../../core/network/api/activities_api';
+import { STUDENT_ACTIVITIES_FAMILY } from '../../core/network/api/activities_api';
 import { Success } from '../../core/http/api_result';
 import { activityServiceProvider } from '../../core/providers/activity_service_provider';
 import { checkInProvider } from '../../core/providers/check_in_provider';
 import { queryClient } from '../../core/query/query_client';
-import { useProvider } from '../../core/query/use_provider';
 import { activityDetailPath, AppPaths } from '../../core/router/app_paths';
 import { AppColors, focusRing } from '../../core/theme/app_theme';
 import { SnackBarService } from '../../core/utils/snack_bar_service';
 import { ToastService } from '../../core/utils/toast_service';
-import { ApiResultBuilder } from '../../core/widgets/api_result_builder';
-import { CardList } from '../../shared/widgets/card_list';
-import { EmptyStateWidget } from '../../shared/widgets/empty_state_widget';
-import { ListSkeletonLoader } from '../../shared/widgets/list_skeleton_loader';
 import { PillTitle } from '../../shared/widgets/pill_title';
-import { ActivityListCard } from './widgets/activity_list_card';
+import { ActivityRows } from './widgets/activity_rows';
 import {
   ActivitiesTexts,
   FILTERS,
-  PAGE_SIZE,
-  pageKey,
   SEARCH_PAUSE_MS,
   searchQueryOf,
 } from './widgets/activity_list_view';
@@ -94,6 +82,10 @@ export function ActivitiesScreen() {
     else if (shown.current) SnackBarService.show(result.message, 'error');
   };
 
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const onLoadMore = useCallback(() => setPageIndex((index) => index + 1), []);
+  const onOpen = useCallback((id: string) => void navigate(activityDetailPath(id)), [navigate]);
+
   const onNewActivity = () => {
     if (checkInProvider().state.isCheckedIn) void navigate(AppPaths.fieldSession);
     else ToastService.showError(ActivitiesTexts.checkInFirst);
@@ -127,6 +119,7 @@ export function ActivitiesScreen() {
       }}
     >
       <Box
+        ref={scrollRef}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
         sx={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
@@ -233,18 +226,15 @@ export function ActivitiesScreen() {
           ) : null}
 
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {Array.from({ length: pageIndex + 1 }, (_, index) => (
-              <ActivityPage
-                key={index}
-                index={index}
-                isLast={index === pageIndex}
-                searchQuery={searchQuery}
-                filter={selectedFilter}
-                onLoadMore={() => setPageIndex(index + 1)}
-                onOpen={(id) => void navigate(activityDetailPath(id))}
-                onDelete={setPendingDelete}
-              />
-            ))}
+            <ActivityRows
+              pageIndex={pageIndex}
+              searchQuery={searchQuery}
+              filter={selectedFilter}
+              scrollRef={scrollRef}
+              onLoadMore={onLoadMore}
+              onOpen={onOpen}
+              onDelete={setPendingDelete}
+            />
           </Box>
         </Box>
       </Box>
@@ -292,66 +282,5 @@ export function ActivitiesScreen() {
         }}
       />
     </Box>
-  );
-}
-
-function ActivityPage({
-  index,
-  isLast,
-  searchQuery,
-  filter,
-  onLoadMore,
-  onOpen,
-  onDelete,
-}: {
-  index: number;
-  isLast: boolean;
-  searchQuery: string;
-  filter: number;
-  onLoadMore: () => void;
-  onOpen: (id: string) => void;
-  onDelete: (id: string) => void;
-}) {
-  const page = useProvider(studentActivitiesProvider(pageKey(index, searchQuery, filter)));
-  return (
-    <ApiResultBuilder
-      value={page}
-      onRetry={() => void page.refetch()}
-      loadingView={<ListSkeletonLoader itemCount={4} itemHeight={120} />}
-      builder={(records: ActivityRecord[]) => {
-        if (records.length === 0) {
-          return index === 0 ? (
-            <EmptyStateWidget
-              title={ActivitiesTexts.noActivities}
-              message={ActivitiesTexts.noActivitiesMessage}
-              icon={DescriptionOutlinedIcon}
-            />
-          ) : null;
-        }
-        return (
-          <>
-            <CardList>
-              {records.map((record, position) => {
-                const id = typeof record['id'] === 'string' ? record['id'] : '';
-                return (
-                  <li key={id === '' ? position : id}>
-                    <ActivityListCard
-                      record={record}
-                      onOpen={() => onOpen(id)}
-                      onDelete={() => onDelete(id)}
-                    />
-                  </li>
-                );
-              })}
-            </CardList>
-            {isLast && records.length === PAGE_SIZE ? (
-              <Button variant="contained" onClick={onLoadMore} sx={{ alignSelf: 'center', px: 4 }}>
-                {ActivitiesTexts.loadMore}
-              </Button>
-            ) : null}
-          </>
-        );
-      }}
-    />
   );
 }

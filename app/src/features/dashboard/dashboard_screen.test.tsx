@@ -3,6 +3,13 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiClient } from '../../core/network/api_client';
 import { ConnectivityService } from '../../core/http/connectivity_service';
+import { HttpClientError } from '../../core/http/http_types';
+import { BoxStore } from '../../core/box/box_store';
+import { LocalIdResolver } from '../../core/offline/local_id_resolver';
+import { OfflineMediaStore } from '../../core/offline/offline_media_store';
+import { OfflineQueueService } from '../../core/offline/offline_queue_service';
+import { authProvider } from '../../core/providers/auth_provider';
+import { MemoryByteFileSystem } from '../../platform/storage/memory_byte_file_system';
 import { overrideCheckInProvider } from '../../core/providers/check_in_provider';
 import { navigationIndexProvider } from '../../core/providers/navigation_providers';
 import { queryClient } from '../../core/query/query_client';
@@ -10,7 +17,12 @@ import { renderApp } from '../../testing/render_app';
 import './dashboard_screen';
 import { replaceSingleton } from '../../testing/replace_singleton';
 import { MemoryConnectivityChecker } from '../../testing/memory_connectivity_checker';
-import { scriptedApi, userRecord, type ScriptedAnswer } from '../../testing/session_test_kit';
+import {
+  loginAnswer,
+  scriptedApi,
+  userRecord,
+  type ScriptedAnswer,
+} from '../../testing/session_test_kit';
 
 // The screen's code is loaded up front, so its first showing waits only for its data;
 // still, on a busy machine the whole app takes a while to mount.
@@ -35,10 +47,12 @@ function setUp(
     figures?: ScriptedAnswer | ScriptedAnswer[];
     recent?: Record<string, unknown>[];
     checkedIn?: boolean;
+    more?: Record<string, ScriptedAnswer | ScriptedAnswer[]>;
   } = {},
 ) {
   const api = scriptedApi({
     'GET /auth/me': { status: 200, data: { user: STUDENT } },
+    ...script.more,
     'GET /sessions/active': {
       status: 200,
       data: {
@@ -166,7 +180,7 @@ describe('DashboardScreen recent activities', () => {
     await shown();
     const first = await screen.findByRole('button', { name: 'Activity 1, UNDER_REVIEW' });
     expect(first.querySelector('img')?.getAttribute('src')).toMatch(
-      /\/storage\/uploads\/site\.jpg$/,
+      /\/storage\/uploads\/site\.thumb\.webp$/,
     );
     const second = screen.getByRole('button', { name: 'Activity 2, DRAFT' });
     expect(within(second).getByText('Lat: -3.6305, Lng: 39.8499')).toBeTruthy();
@@ -215,5 +229,109 @@ describe('DashboardScreen offline strip', () => {
     expect(await screen.findByText('You are operating offline')).toBeTruthy();
     await act(async () => checker.set(['wifi']));
     await waitFor(() => expect(screen.queryByText('You are operating offline')).toBeNull());
+  });
+});
+
+/**
+ * The offline queue over memory files, writing for whoever the session state says is
+ * signed in (as the app's does through the stored user).
+ */
+async function memoryQueue(
+  signedInUser = async () => authProvider().state.user?.id,
+): Promise<OfflineQueueService> {
+  const fs = new MemoryByteFileSystem();
+  const boxes = new BoxStore(() => fs);
+  const openBox = (name: string) => boxes.openBox(name);
+  const queue = new OfflineQueueService({
+    openBox,
+    resolver: new LocalIdResolver(openBox),
+    media: new OfflineMediaStore(() => fs),
+    hasSession: async () => authProvider().state.isAuthenticated,
+    signedInUser,
+  });
+  await queue.init();
+  replaceSingleton('offlineQueue', queue);
+  return queue;
+}
+
+const noConnection = (): ScriptedAnswer => ({
+  error: new HttpClientError({
+    kind: 'connectionError',
+    request: { method: 'PATCH', path: '/sessions/checkout' },
+    cause: 'No internet connection',
+  }),
+});
+
+describe('DashboardScreen sync status', () => {
+  /** "Check Out" pressed with no network: the check-out waits in the queue. */
+  async function checkOutOffline(user: ReturnType<typeof setUp>['user']) {
+    await user.click(screen.getByRole('button', { name: 'Check Out' }));
+    expect(await screen.findByText('Checked out. Session recorded.')).toBeTruthy();
+  }
+
+  it("counts a change made offline, and shows the backend's word once the replay sent it", async () => {
+    const queue = await memoryQueue();
+    const { api, user } = setUp({
+      more: {
+        'PATCH /sessions/checkout': [noConnection(), { status: 200, data: { success: true } }],
+      },
+    });
+    await shown();
+    await waitFor(() => expect(figure('Sync Status')).toBe('Synced'));
+    await checkOutOffline(user);
+    await waitFor(() => expect(figure('Sync Status')).toBe('1 waiting to sync'));
+
+    const outcome = await act(() => queue.syncQueue(api.client));
+    expect(outcome).toMatchObject({ sent: 1, pending: 0, failed: 0 });
+    await waitFor(() => expect(figure('Sync Status')).toBe('Synced'));
+    expect(requestsTo(api, '/sessions/checkout')).toBe(2);
+  });
+
+  it('once the server refused a change for good, every change left counts as "not sent"', async () => {
+    const queue = await memoryQueue();
+    const { api, user } = setUp({
+      more: {
+        'PATCH /sessions/checkout': [
+          noConnection(),
+          { status: 409, data: { message: 'You are not checked in.' } },
+          noConnection(),
+        ],
+      },
+    });
+    await shown();
+    await checkOutOffline(user);
+    await act(() => queue.syncQueue(api.client));
+    await waitFor(() => expect(figure('Sync Status')).toBe('1 not sent'));
+
+    await checkOutOffline(user);
+    await waitFor(() => expect(figure('Sync Status')).toBe('2 not sent'));
+  });
+
+  it("counts only the signed-in student's changes, and follows a sign-in as someone else", async () => {
+    let writer: string | undefined = 'stu-2';
+    const queue = await memoryQueue(async () => writer ?? authProvider().state.user?.id);
+    // Brian's change, left on this device when he signed out earlier.
+    await queue.enqueueRequest({ title: 'Soil pit' }, '/activities', 'POST', 'CREATE_ACTIVITY', {
+      localEntityId: 'act-local-1',
+    });
+    writer = undefined;
+    const brian = userRecord({ id: 'stu-2', name: 'Brian Kiprop' });
+    let current = STUDENT;
+    const { notifier } = setUp({
+      more: {
+        'GET /auth/me': async () => ({ status: 200, data: { user: current } }),
+        'POST /auth/login': loginAnswer(brian),
+      },
+    });
+    await shown();
+    await waitFor(() => expect(figure('Sync Status')).toBe('Synced'));
+
+    await act(async () => {
+      await notifier.logout();
+      current = brian;
+      await notifier.login('brian.kiprop@ambrelo.test', 'secret-pass');
+    });
+    await screen.findByRole('heading', { name: /Brian/ });
+    await waitFor(() => expect(figure('Sync Status')).toBe('1 waiting to sync'));
   });
 });

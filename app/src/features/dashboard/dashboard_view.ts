@@ -1,5 +1,6 @@
 // What the home page shows for the session, location and check-in states.
 import { format } from 'date-fns';
+import type { QueuedChanges } from '../../core/offline/offline_queue_service';
 import { formatDuration } from '../../core/utils/time_utils';
 
 export const DashboardTexts = {
@@ -22,6 +23,8 @@ export const DashboardTexts = {
   totalActivities: 'Total Activities',
   evidenceFiles: 'Evidence Files',
   syncStatus: 'Sync Status',
+  waitingToSync: (count: number) => `${count} waiting to sync`,
+  notSent: (count: number) => `${count} not sent`,
   checkOut: 'Check Out',
   tapToCheckOut: 'Tap to check out',
   notApplicable: 'N/A',
@@ -82,6 +85,18 @@ export function timeInField(
 export function checkedInLine(checkInTime: Date | undefined, location: LocationShown): string {
   const place = locationText(location);
   return checkInTime === undefined ? place : `${format(checkInTime, 'hh:mm a')} | ${place}`;
+}
+
+/**
+ * The "Sync Status" value: the backend's word only while the device holds none of the
+ * student's changes; otherwise how many wait to be sent or, once the server has refused
+ * one for good, how many are not sent (as the end of a replay counts them).
+ */
+export function syncStatusText(received: string, changes: QueuedChanges): string {
+  const { pending, failed } = changes;
+  if (failed > 0) return DashboardTexts.notSent(pending + failed);
+  if (pending > 0) return DashboardTexts.waitingToSync(pending);
+  return received;
 }
 
 /** The recent card's pill: the status word as received ("DRAFT" when none). */

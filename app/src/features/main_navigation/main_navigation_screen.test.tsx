@@ -99,6 +99,28 @@ describe('MainNavigationScreen pages', () => {
     expect(mounts).toEqual({ Dashboard: 1, Activities: 1, Map: 1, Notifications: 1 });
   });
 
+  it("a tab switch re-renders none of the pages' screens", async () => {
+    const renders: Record<string, number> = {};
+    const make = (name: string) =>
+      function Screen() {
+        renders[name] = (renders[name] ?? 0) + 1;
+        return <h1>{name} page</h1>;
+      };
+    provideScreens({
+      DashboardScreen: make('Dashboard'),
+      ActivitiesScreen: make('Activities'),
+      MapScreen: make('Map'),
+      NotificationsScreen: make('Notifications'),
+    });
+    render(<MainNavigationScreen />);
+    const first = { ...renders };
+    const user = userEvent.setup();
+    await user.click(item('Profile'));
+    await user.click(item('Map'));
+    await user.click(item('Home'));
+    expect(renders).toEqual(first);
+  });
+
   it('a write of the index from elsewhere moves the pill', () => {
     render(<MainNavigationScreen />);
     act(() => {

@@ -2,7 +2,7 @@
 // at a time, under a floating bar. The frame holds nothing itself: the shown page is
 // `navigationIndexProvider`, and the notifications page's selection mode hides the bar.
 import Box from '@mui/material/Box';
-import { type ReactNode } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import {
   navigationIndexProvider,
   notificationSelectionModeProvider,
@@ -42,9 +42,15 @@ export function MainNavigationScreen() {
   // The shown page names the document, unless a page is pushed over the shell.
   usePageTitle(covered ? null : (SHELL_TABS[currentIndex]?.title ?? null));
 
+  // The same five screens at every render: a tab switch re-renders the two pages whose
+  // shown flag changed, not the pages' screens.
+  const screens = useMemo(
+    () => SHELL_TABS.map((tab) => <TabScreen key={tab.screen} tab={tab} />),
+    [],
+  );
   const pages: ReactNode = SHELL_TABS.map((tab, index) => (
     <ShellPage key={tab.screen} active={index === currentIndex}>
-      <TabScreen tab={tab} />
+      {screens[index]}
     </ShellPage>
   ));
 

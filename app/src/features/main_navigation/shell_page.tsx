@@ -4,13 +4,24 @@
 // back when it is shown again.
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { PageShownContext } from '../../core/widgets/page_shown';
 import { useScrollTabStop } from '../../core/widgets/use_scroll_tab_stop';
 
 /** Room the pages keep free at their foot for the floating bar. */
 export const BAR_CLEARANCE = 'calc(env(safe-area-inset-bottom, 0px) + 112px)';
 
-export function ShellPage({ active, children }: { active: boolean; children: ReactNode }) {
+/**
+ * Re-rendered only when it is shown or hidden: a tab switch leaves the pages that stay
+ * hidden alone.
+ */
+export const ShellPage = memo(function ShellPage({
+  active,
+  children,
+}: {
+  active: boolean;
+  children: ReactNode;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const scrollTop = useRef(0);
   const [tabStopRef, tabIndex] = useScrollTabStop<HTMLDivElement>(active);
@@ -48,10 +59,10 @@ export function ShellPage({ active, children }: { active: boolean; children: Rea
         }),
       }}
     >
-      {children}
+      <PageShownContext.Provider value={active}>{children}</PageShownContext.Provider>
     </Box>
   );
-}
+});
 
 /** The page of a tab whose screen the app does not have yet. */
 export function TabPlaceholder({ title }: { title: string }) {

@@ -4,19 +4,19 @@
 import PersonRoundedIcon from '@mui/icons-material/PersonRounded';
 import Box from '@mui/material/Box';
 import Tooltip from '@mui/material/Tooltip';
-import { useState } from 'react';
 import { focusRing } from '../../core/theme/app_theme';
+import { useFallbackSource } from '../../shared/utils/fallback_source';
 
 const SIZE = 44;
 
 export interface ActivityMarkerViewProps {
   title: string;
   description: string;
-  /** The picture's address; "" shows the person icon. */
-  pictureUrl: string;
+  /** The addresses the picture tries in order (its small copy first); none shows the person icon. */
+  pictureUrls: readonly string[];
 }
 
-export function ActivityMarkerView({ title, description, pictureUrl }: ActivityMarkerViewProps) {
+export function ActivityMarkerView({ title, description, pictureUrls }: ActivityMarkerViewProps) {
   return (
     <Tooltip
       arrow={false}
@@ -63,27 +63,28 @@ export function ActivityMarkerView({ title, description, pictureUrl }: ActivityM
           '&:focus-visible': focusRing,
         }}
       >
-        {pictureUrl === '' ? (
+        {pictureUrls.length === 0 ? (
           <PersonRoundedIcon aria-hidden sx={{ color: 'grey.600', fontSize: 26 }} />
         ) : (
-          <MarkerPicture key={pictureUrl} url={pictureUrl} />
+          <MarkerPicture urls={pictureUrls} />
         )}
       </Box>
     </Tooltip>
   );
 }
 
-/** The picture; one that fails to load leaves the circle empty. */
-function MarkerPicture({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return null;
+/** The picture; one whose every address fails to load leaves the circle empty. */
+function MarkerPicture({ urls }: { urls: readonly string[] }) {
+  const picture = useFallbackSource(urls);
+  if (picture.src === null) return null;
   return (
     <Box
       component="img"
-      src={url}
+      key={picture.src}
+      src={picture.src}
       alt=""
       draggable={false}
-      onError={() => setFailed(true)}
+      onError={picture.onError}
       sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
     />
   );

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonValue } from '../../core/http/json_value';
 import { activityMarkers } from './activity_markers';
-import { markerPictureUrl } from './marker_picture_url';
+import { markerPictureUrls } from './marker_picture_url';
 import { ImageUtils } from '../../core/utils/image_utils';
 
 const positions = (records: JsonValue[]) => activityMarkers(records).map((m) => m.position);
@@ -64,18 +64,18 @@ describe('activityMarkers', () => {
   });
 });
 
-describe('markerPictureUrl', () => {
-  it.each<[string, string | undefined, string | undefined, string]>([
-    ["the marker's own avatar", 'a/own.jpg', 'a/me.jpg', ImageUtils.getFullImageUrl('a/own.jpg')],
+describe('markerPictureUrls', () => {
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    ["the marker's own avatar", 'a/own.jpg', 'a/me.jpg', ImageUtils.getPictureUrls('a/own.jpg')],
     [
       "the signed-in user's when the marker has none",
       undefined,
       'a/me.jpg',
-      ImageUtils.getFullImageUrl('a/me.jpg'),
+      ImageUtils.getPictureUrls('a/me.jpg'),
     ],
-    ['none with neither (the person icon)', undefined, undefined, ''],
-    ['none for an empty reference', '', 'a/me.jpg', ''],
+    ['none with neither (the person icon)', undefined, undefined, []],
+    ['none for an empty reference', '', 'a/me.jpg', []],
   ])('%s', (_case, own, user, expected) => {
-    expect(markerPictureUrl(own, user)).toBe(expected);
+    expect(markerPictureUrls(own, user)).toEqual(expected);
   });
 });

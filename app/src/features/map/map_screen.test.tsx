@@ -210,15 +210,20 @@ describe('MapScreen, the marks', () => {
     activities([ownAvatar === undefined ? record : { ...record, user: { avatarUrl: ownAvatar } }]);
     const picture = screen.getByRole('img', { name: 'T: D' }).querySelector('img');
     const expected = ownAvatar ?? studentAvatar;
+    // The picture's small copy first.
     expect(picture?.getAttribute('src') ?? null).toBe(
-      expected === undefined ? null : ImageUtils.getFullImageUrl(expected),
+      expected === undefined ? null : ImageUtils.getThumbnailUrl(expected),
     );
   });
 
-  it('leaves the circle empty when the picture fails to load', async () => {
+  it('shows the picture itself when its small copy fails, and an empty circle when both do', async () => {
     const { activities } = await setUp({ avatarUrl: 'avatars/me.jpg' });
     activities([{ title: 'T', description: 'D', latitude: 1, longitude: 2 }]);
     const marker = screen.getByRole('img', { name: 'T: D' });
+    fireEvent.error(marker.querySelector('img')!);
+    expect(marker.querySelector('img')?.getAttribute('src')).toBe(
+      ImageUtils.getFullImageUrl('avatars/me.jpg'),
+    );
     fireEvent.error(marker.querySelector('img')!);
     expect(marker.querySelector('img')).toBeNull();
     expect(marker.querySelector('svg')).toBeNull();

@@ -19,7 +19,7 @@ import { LocateButton } from './locate_button';
 import { MapLegend } from './map_legend';
 import { RoutePoint } from './route_point';
 import { SupervisorPin } from './supervisor_pin';
-import { markerPictureUrl } from './marker_picture_url';
+import { markerPictureUrls } from './marker_picture_url';
 import { studentMapProvider } from './student_map_notifier';
 
 export const MAP_TITLE = 'Map';
@@ -75,7 +75,7 @@ export function MapScreen() {
             <ActivityMarkerView
               title={marker.title}
               description={marker.description}
-              pictureUrl={markerPictureUrl(marker.avatarUrl, userAvatarUrl)}
+              pictureUrls={markerPictureUrls(marker.avatarUrl, userAvatarUrl)}
             />
           </MapMarker>
         ))}

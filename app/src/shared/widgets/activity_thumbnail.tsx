@@ -1,17 +1,22 @@
-// The square picture at the left of an activity card: the record's first image, or a
-// grey square with a picture icon when there is none or it fails to load.
+// The square picture at the left of an activity card: the small copy of the record's
+// first image (the image itself when it has no copy), or a grey square with a picture
+// icon when there is none or it fails to load.
 import ImageOutlinedIcon from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
-import { useState } from 'react';
+import { memo } from 'react';
 import type { JsonObject } from '../../core/http/json_value';
 import { ImageUtils } from '../../core/utils/image_utils';
 import { activityThumbnailPath } from '../utils/activity_card_text';
+import { useFallbackSource } from '../utils/fallback_source';
 
-export function ActivityThumbnail({ record, size }: { record: JsonObject; size: number }) {
-  const path = activityThumbnailPath(record);
-  const url = path === undefined ? '' : ImageUtils.getFullImageUrl(path);
-  const [failed, setFailed] = useState<string | null>(null);
-  const showPicture = url !== '' && failed !== url;
+export const ActivityThumbnail = memo(function ActivityThumbnail({
+  record,
+  size,
+}: {
+  record: JsonObject;
+  size: number;
+}) {
+  const picture = useFallbackSource(ImageUtils.getPictureUrls(activityThumbnailPath(record)));
   return (
     <Box
       sx={{
@@ -26,13 +31,17 @@ export function ActivityThumbnail({ record, size }: { record: JsonObject; size: 
         justifyContent: 'center',
       }}
     >
-      {showPicture ? (
+      {picture.src !== null ? (
         <Box
           component="img"
-          src={url}
+          key={picture.src}
+          src={picture.src}
           alt=""
           loading="lazy"
-          onError={() => setFailed(url)}
+          decoding="async"
+          width={size}
+          height={size}
+          onError={picture.onError}
           sx={{ width: size, height: size, objectFit: 'cover', display: 'block' }}
         />
       ) : (
@@ -40,4 +49,4 @@ export function ActivityThumbnail({ record, size }: { record: JsonObject; size: 
       )}
     </Box>
   );
-}
+});

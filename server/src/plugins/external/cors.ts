@@ -11,6 +11,7 @@ export const ALLOWED_REQUEST_HEADERS = [
   'X-OS-Version',
   'If-None-Match',
   'If-Modified-Since',
+  'Idempotency-Key',
 ];
 
 /**

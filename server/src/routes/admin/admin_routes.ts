@@ -7,6 +7,9 @@ import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
 import reportsRoutes from './reports_routes.js';
 import usersRoutes from './users_routes.js';
+import searchRoutes from './search_routes.js';
+import auditLogsRoutes from './audit_logs_routes.js';
+import settingsRoutes from './settings_routes.js';
 
 const ADMIN_ONLY = ['ADMIN'] as const;
 
@@ -30,6 +33,9 @@ const adminRoutes: RoutePlugin = async (app) => {
       await console.register(departmentsRoutes);
       await console.register(projectsRoutes);
       await console.register(usersRoutes);
+      await console.register(searchRoutes);
+      await console.register(auditLogsRoutes);
+      await console.register(settingsRoutes);
     },
     { prefix: '/admin' },
   );

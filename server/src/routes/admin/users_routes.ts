@@ -3,7 +3,17 @@ import { requireAuth } from '../../http/access.js';
 import { HttpError, badRequest } from '../../http/http_error.js';
 import type { RoutePlugin } from '../../http/zod_type_provider.js';
 import { MAX_IMPORT_BYTES } from '../../services/admin/user_import_service.js';
+import { toUserRecord } from '../../records/user_record.js';
+import { createBudget } from '../../http/write_budget.js';
 import {
+  accountAnswer,
+  createdAccountAnswer,
+  newStudentBody,
+  newSupervisorBody,
+  passwordResetAnswer,
+  passwordResetBody,
+  savedAccountAnswer,
+  userChangesBody,
   importAnswer,
   statusBody,
   supervisorBody,
@@ -37,9 +47,13 @@ async function importFile(request: FastifyRequest): Promise<{ bytes: Buffer; fil
   }
 }
 
-/** The users page: the list, the changes made from its rows, and the CSV import and export. */
+/**
+ * The users page: the list, the changes made from its rows, and the CSV import and export;
+ * and one account's pages: add, edit, profile and the password reset.
+ */
 const usersRoutes: RoutePlugin = async (app) => {
-  const { users, userImport, userExport } = app.services.admin;
+  const { users, userImport, userExport, userAccounts } = app.services.admin;
+  const creates = createBudget(app);
 
   app.get(
     '/users',
@@ -91,6 +105,98 @@ const usersRoutes: RoutePlugin = async (app) => {
     async (request) => ({
       user: users.archive(requireAuth(request), request.params.id, request.ip),
     }),
+  );
+
+  app.post(
+    '/users/students',
+    {
+      preHandler: creates,
+      schema: { body: newStudentBody, response: { 201: createdAccountAnswer } },
+    },
+    async (request, reply) => {
+      const { firstName, lastName, researchTopic, supervisorId, ...rest } = request.body;
+      const created = await userAccounts.createStudent(
+        requireAuth(request),
+        {
+          ...rest,
+          name: [firstName, lastName].filter((part) => part !== '').join(' '),
+          topic: researchTopic,
+          supervisorId: supervisorId ?? null,
+        },
+        request.ip,
+      );
+      return reply.code(201).send({
+        message: 'Student created',
+        user: toUserRecord(created.user),
+        tempPassword: created.tempPassword,
+      });
+    },
+  );
+
+  app.post(
+    '/users/supervisors',
+    {
+      preHandler: creates,
+      schema: { body: newSupervisorBody, response: { 201: createdAccountAnswer } },
+    },
+    async (request, reply) => {
+      const { fullName, studentCapacity, ...rest } = request.body;
+      const created = await userAccounts.createSupervisor(
+        requireAuth(request),
+        { ...rest, name: fullName, studentCapacity: studentCapacity ?? null },
+        request.ip,
+      );
+      return reply.code(201).send({
+        message: 'Supervisor created',
+        user: toUserRecord(created.user),
+        tempPassword: created.tempPassword,
+      });
+    },
+  );
+
+  app.get(
+    '/users/:id',
+    { schema: { params: userParams, response: { 200: accountAnswer } } },
+    async (request) => {
+      const { user, auditLogs } = userAccounts.read(request.params.id);
+      return { user: { ...toUserRecord(user), auditLogs } };
+    },
+  );
+
+  app.put(
+    '/users/:id',
+    {
+      schema: { params: userParams, body: userChangesBody, response: { 200: savedAccountAnswer } },
+    },
+    async (request) => {
+      const saved = userAccounts.update(
+        requireAuth(request),
+        request.params.id,
+        request.body,
+        request.ip,
+      );
+      return { message: 'User updated', user: toUserRecord(saved) };
+    },
+  );
+
+  app.post(
+    '/users/:id/reset-password',
+    {
+      schema: {
+        params: userParams,
+        body: passwordResetBody,
+        response: { 200: passwordResetAnswer },
+      },
+    },
+    async (request) => {
+      const answer = await userAccounts.resetPassword(
+        requireAuth(request),
+        request.params.id,
+        request.body?.newPassword,
+        request.ip,
+      );
+      return { message: 'Password reset', ...answer };
+    },
   );
 };
 

@@ -20,6 +20,7 @@ import {
   successAnswer,
   verifyOtpAnswer,
   verifyOtpBody,
+  verifyPasswordBody,
 } from './schemas.js';
 
 function trimmed(value: string | null | undefined): string {
@@ -38,6 +39,13 @@ const authRoutes: RoutePlugin = async (app) => {
   const perChanger = keyedLimiter(
     app,
     'change-password',
+    limits.changePasswordPerAccount,
+    (request) => request.auth?.account.id ?? '',
+  );
+
+  const perChecker = keyedLimiter(
+    app,
+    'verify-password',
     limits.changePasswordPerAccount,
     (request) => request.auth?.account.id ?? '',
   );
@@ -110,6 +118,21 @@ const authRoutes: RoutePlugin = async (app) => {
         requireAuth(request),
         request.body.currentPassword,
         request.body.newPassword,
+        requestOrigin(request),
+      );
+      return { success: true as const };
+    },
+  );
+
+  // Confirms the caller's own password before a sensitive change; opens no session.
+  app.post(
+    '/verify-password',
+    { schema: { body: verifyPasswordBody, response: { 200: successAnswer } } },
+    async (request) => {
+      await perChecker(request);
+      await auth.verifyPassword(
+        requireAuth(request),
+        request.body.password,
         requestOrigin(request),
       );
       return { success: true as const };

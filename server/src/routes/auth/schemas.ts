@@ -30,6 +30,8 @@ export const verifyOtpBody = z.object({
     .regex(/^\d{6}$/, 'must be the 6-digit code'),
 });
 
+export const verifyPasswordBody = z.object({ password: anyPassword });
+
 export const resetPasswordBody = z.object({ newPassword });
 
 const done = z.object({ success: z.literal(true), message: z.string() });

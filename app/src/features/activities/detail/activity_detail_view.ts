@@ -7,6 +7,7 @@ import { EVIDENCE_FILE_KEYS } from '../../../core/network/api/activities_api';
 import type { JsonObject, JsonValue } from '../../../core/http/json_value';
 import { isJsonObject } from '../../../core/http/json_value';
 import { parseIsoTime } from '../../../core/utils/local_iso_time';
+import { writtenWallClock } from '../../../core/utils/written_time';
 
 export const ACTIVITY_DETAILS_TITLE = 'Activity Details';
 export const UNTITLED_ACTIVITY = 'Untitled Activity';
@@ -131,15 +132,8 @@ export function supervisorLine(record: ActivityRecord): { reviewer: string; stat
  * zone as it stands, never moved into the device's zone. None when it does not read.
  */
 export function reviewDateText(written: string | undefined): string | undefined {
-  if (written === undefined) return undefined;
-  const time = parseIsoTime(written);
-  if (time === undefined) return undefined;
-  // After the date itself, only a zone can hold a "+" or "-" ("Z" ends a UTC time).
-  const hasZone = written.endsWith('Z') || /[+-]/.test(written.slice(10));
-  const day = hasZone
-    ? new Date(time.getUTCFullYear(), time.getUTCMonth(), time.getUTCDate())
-    : time;
-  return format(day, DATE_PATTERN);
+  const day = written === undefined ? undefined : writtenWallClock(written);
+  return day === undefined ? undefined : format(day, DATE_PATTERN);
 }
 
 export interface FeedbackContent {

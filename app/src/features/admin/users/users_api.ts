@@ -1,10 +1,20 @@
 // The console's user calls: the list, read page by page until the backend has no more,
-// the status, supervisor and archive writes, and the CSV import and export.
+// the status, supervisor and archive writes, and the CSV import and export; and one
+// account's calls: the supervisors to choose from, the creation, the read, the edit and
+// the password reset.
 import { FormBody } from '../../../core/http/http_types';
-import { DecodeError, JsonReader } from '../../../core/http/json_value';
+import {
+  DecodeError,
+  isJsonObject,
+  JsonReader,
+  listOf,
+  object,
+  text,
+} from '../../../core/http/json_value';
 import { pathSegment } from '../../../core/network/api/path_segment';
 import { expectStatus, type ConsoleClient } from '../widgets/console_api';
 import { decodeAppUser, decodeUserPage, type AppUser } from './app_user';
+import { decodeUserAccount, type UserAccount } from './user_account';
 
 export const UsersPaths = {
   list: '/admin/users',
@@ -13,6 +23,9 @@ export const UsersPaths = {
   user: (id: string) => `/admin/users/${pathSegment(id)}`,
   import: '/admin/users/import',
   export: '/admin/users/export',
+  students: '/admin/users/students',
+  supervisors: '/admin/users/supervisors',
+  resetPassword: (id: string) => `/admin/users/${pathSegment(id)}/reset-password`,
 } as const;
 
 /** The key of every read of the users list; each write below makes it stale. */
@@ -122,4 +135,89 @@ export async function exportUsersCsv(client: Pick<ConsoleClient, 'get'>): Promis
   const data: unknown = expectStatus(response, 200).data;
   if (data === null) return '';
   return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** A supervisor a student may be given, as the forms offer them. */
+export interface SupervisorChoice {
+  readonly id: string;
+  readonly name: string;
+}
+
+/**
+ * The supervisors among the backend's first page of users (no query), in its order;
+ * none when it answers another 2xx status. A failure or an answer that does not read
+ * is thrown.
+ */
+export async function fetchSupervisorChoices(
+  client: Pick<ConsoleClient, 'get'>,
+): Promise<SupervisorChoice[]> {
+  const response = await client.get(UsersPaths.list, { cacheOptions: { policy: 'noCache' } });
+  if (response.status !== 200) return [];
+  const users = JsonReader.of(response.data, 'User list').required('users', listOf(object));
+  return users
+    .filter((user) => user['role'] === 'SUPERVISOR')
+    .map((user, index) => {
+      const json = JsonReader.of(user, `Supervisor ${index}`);
+      return { id: json.text('id'), name: json.withDefault('name', text, '') };
+    });
+}
+
+export type NewUserRequest =
+  | { readonly role: 'Student'; readonly body: Readonly<Record<string, string>> }
+  | { readonly role: 'Supervisor'; readonly body: Readonly<Record<string, string | number>> };
+
+/**
+ * Creates the account and answers its temporary password, or null when a 201 came back
+ * without one (the password can then only be reset from the profile page).
+ */
+export async function createUser(
+  client: Pick<ConsoleClient, 'post'>,
+  request: NewUserRequest,
+): Promise<string | null> {
+  const path = request.role === 'Student' ? UsersPaths.students : UsersPaths.supervisors;
+  const response = await client.post(path, request.body);
+  const data: unknown = expectStatus(response, 201).data;
+  const password = isJsonObject(data) ? data['tempPassword'] : undefined;
+  return typeof password === 'string' && password !== '' ? password : null;
+}
+
+/**
+ * One account with its profile and audit entries; null when a 200 carries no "user".
+ * Another 2xx status is an `UnexpectedStatusError`.
+ */
+export async function fetchUserAccount(
+  client: Pick<ConsoleClient, 'get'>,
+  id: string,
+): Promise<UserAccount | null> {
+  const response = await client.get(UsersPaths.user(id), { cacheOptions: { policy: 'noCache' } });
+  const data: unknown = expectStatus(response, 200).data;
+  const user = JsonReader.of(data, 'User answer').fields['user'];
+  return user === undefined || user === null ? null : decodeUserAccount(user);
+}
+
+/** Saves an edit; the backend must answer 200. */
+export async function updateUser(
+  client: Pick<ConsoleClient, 'put'>,
+  id: string,
+  body: Readonly<Record<string, string | null>>,
+): Promise<void> {
+  expectStatus(await client.put(UsersPaths.user(id), body), 200);
+}
+
+/**
+ * Resets the password: to `custom` when it is given, else to one the backend makes.
+ * Answers the password to hand over: the backend's "tempPassword", or else `custom`.
+ */
+export async function resetUserPassword(
+  client: Pick<ConsoleClient, 'post'>,
+  id: string,
+  custom: string,
+): Promise<string> {
+  const body = custom === '' ? {} : { newPassword: custom };
+  const data: unknown = expectStatus(
+    await client.post(UsersPaths.resetPassword(id), body),
+    200,
+  ).data;
+  const password = isJsonObject(data) ? data['tempPassword'] : undefined;
+  return typeof password === 'string' ? password : custom;
 }

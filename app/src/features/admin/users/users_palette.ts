@@ -17,6 +17,8 @@ export const UsersPalette = {
   danger: AppColors.errorIcon,
   dangerText: '#B91C1C',
   line: '#E2E8F0',
+  /** The fill of a field that cannot be changed, and of the role chip. */
+  paleGrey: '#F1F5F9',
   skeleton: '#CBD5E1',
 } as const;
 

@@ -1,5 +1,5 @@
 // The header above every console page: the menu button (where the menu is a drawer),
-// the page title, the search slot, the bell with its unread dot and the user menu. On
+// the page title, the global search, the bell with its unread dot and the user menu. On
 // a phone the search opens over the whole header, with a back arrow to close it.
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
@@ -12,7 +12,7 @@ import { authProvider } from '../../../core/providers/auth_provider';
 import { useNotifier } from '../../../core/providers/notifier';
 import { hasMenuDrawer, isMobileWidth } from './admin_layout';
 import { BellIcon } from './admin_menu_icons';
-import { AdminSearchSlot } from './admin_search_slot';
+import { AdminSearchBar } from './admin_search_bar';
 import { AdminUserMenu } from './admin_user_menu';
 import { _getPageTitle } from './get_page_title';
 import { headerFocusRing } from './header_focus_ring';
@@ -82,7 +82,7 @@ export function AdminTopHeader({
           >
             <ArrowBackIcon />
           </IconButton>
-          <AdminSearchSlot />
+          <AdminSearchBar />
         </>
       ) : (
         <>
@@ -103,7 +103,7 @@ export function AdminTopHeader({
           >
             {_getPageTitle(path)}
           </Typography>
-          {!isMobile && <AdminSearchSlot />}
+          {!isMobile && <AdminSearchBar />}
           {isMobile && (
             <IconButton
               aria-label={SEARCH_LABEL}

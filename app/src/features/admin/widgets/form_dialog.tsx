@@ -1,6 +1,6 @@
 // A console form in a dialog: an icon and title, a line about what it does, the page's
 // fields, "Cancel" and the main button. While the form is busy "Cancel" is disabled and
-// the main button shows a small ring in place of its label; tapping beside the dialog
+// the main button shows a small ring in place of its label (a form may keep "Cancel"); tapping beside the dialog
 // closes it at any time (a write under way goes on). Enter in a field sends the form.
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -28,6 +28,10 @@ export interface FormDialogProps {
   onSubmit: () => void;
   onClose: () => void;
   maxWidth?: number;
+  /** The main button in red: the change takes something away. */
+  danger?: boolean;
+  /** "Cancel" stays enabled while busy (the write goes on after the dialog closes). */
+  cancelWhileBusy?: boolean;
   children: ReactNode;
 }
 
@@ -43,6 +47,8 @@ export function FormDialog({
   onSubmit,
   onClose,
   maxWidth = 440,
+  danger = false,
+  cancelWhileBusy = false,
   children,
 }: FormDialogProps) {
   const id = useId();
@@ -81,7 +87,11 @@ export function FormDialog({
           {children}
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 3 }}>
-          <Button onClick={onClose} disabled={busy} sx={{ color: AppColors.textBody }}>
+          <Button
+            onClick={onClose}
+            disabled={busy && !cancelWhileBusy}
+            sx={{ color: AppColors.textBody }}
+          >
             {cancelLabel}
           </Button>
           <Button
@@ -92,6 +102,9 @@ export function FormDialog({
             aria-label={submitLabel}
             sx={{
               minWidth: 96,
+              ...(danger
+                ? { bgcolor: AppColors.errorText, '&:hover': { bgcolor: AppColors.errorText } }
+                : {}),
               // Busy, the button keeps its green behind the white ring.
               ...(busy ? { '&.Mui-disabled': { bgcolor: AppColors.primaryDark } } : {}),
             }}

@@ -12,10 +12,11 @@ import {
   type ActivityRecord,
 } from '../../../core/network/api/activities_api';
 import { navigationIndexProvider } from '../../../core/providers/navigation_providers';
-import { useProvider } from '../../../core/query/use_provider';
+import { useShownProvider } from '../../../core/query/use_shown_providers';
 import { activityDetailPath } from '../../../core/router/app_paths';
 import { AppColors } from '../../../core/theme/app_theme';
 import { ApiResultBuilder } from '../../../core/widgets/api_result_builder';
+import { usePageShown } from '../../../core/widgets/page_shown';
 import {
   activityDateLine,
   activityPlaceLine,
@@ -35,7 +36,8 @@ export const RECENT_ACTIVITIES_KEY = { limit: 5, page: 1 } as const;
 const ACTIVITIES_TAB = 1;
 
 export function RecentActivities() {
-  const recent = useProvider(studentActivitiesProvider(RECENT_ACTIVITIES_KEY));
+  // While another tab of the shell is shown, a refresh reloads it once it is shown again.
+  const recent = useShownProvider(studentActivitiesProvider(RECENT_ACTIVITIES_KEY), usePageShown());
   return (
     <ApiResultBuilder
       value={recent}

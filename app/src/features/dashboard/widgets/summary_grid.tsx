@@ -1,26 +1,37 @@
 // "Today's Summary": the four figure cells, a spinner before the first figures, and
 // "Stats unavailable offline" when the first load fails. Figures once shown stay while
-// a refresh runs and when it fails.
+// a refresh runs and when it fails. "Sync Status" is the backend's word only while the
+// device holds none of the student's changes; otherwise it counts them.
 import AssignmentTurnedInRoundedIcon from '@mui/icons-material/AssignmentTurnedInRounded';
 import CloudDoneRoundedIcon from '@mui/icons-material/CloudDoneRounded';
+import CloudUploadRoundedIcon from '@mui/icons-material/CloudUploadRounded';
 import LogoutRoundedIcon from '@mui/icons-material/LogoutRounded';
 import PhotoLibraryRoundedIcon from '@mui/icons-material/PhotoLibraryRounded';
+import SyncProblemRoundedIcon from '@mui/icons-material/SyncProblemRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { checkInProvider } from '../../../core/providers/check_in_provider';
 import { useNotifier } from '../../../core/providers/notifier';
+import { useQueuedChanges } from '../../../core/providers/use_queued_changes';
 import { useProvider } from '../../../core/query/use_provider';
 import { AppColors } from '../../../core/theme/app_theme';
 import { DashboardColors } from '../../../core/theme/status_colors';
-import { DashboardTexts } from '../dashboard_view';
+import { DashboardTexts, syncStatusText } from '../dashboard_view';
 import { studentDashboardProvider } from '../student_dashboard_stats';
 
 export function SummaryGrid() {
   const figures = useProvider(studentDashboardProvider());
   const isCheckedIn = useNotifier(checkInProvider(), (state) => state.isCheckedIn);
+  const changes = useQueuedChanges();
   const stats = figures.data;
+  const syncIcon =
+    changes.failed > 0
+      ? SyncProblemRoundedIcon
+      : changes.pending > 0
+        ? CloudUploadRoundedIcon
+        : CloudDoneRoundedIcon;
 
   let body;
   if (stats !== undefined) {
@@ -31,7 +42,7 @@ export function SummaryGrid() {
         String(stats.totalActivities),
       ],
       [PhotoLibraryRoundedIcon, DashboardTexts.evidenceFiles, String(stats.evidenceFiles)],
-      [CloudDoneRoundedIcon, DashboardTexts.syncStatus, stats.syncStatus],
+      [syncIcon, DashboardTexts.syncStatus, syncStatusText(stats.syncStatus, changes)],
       [
         LogoutRoundedIcon,
         DashboardTexts.checkOut,
