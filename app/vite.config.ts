@@ -140,7 +140,9 @@ export default defineConfig({
         // environment file is ever kept by the worker.
         globPatterns: ['**/*.{js,css,html,svg,png,ico,woff2,webmanifest}'],
         // The push worker is a service worker of its own, fetched when it is registered.
-        globIgnores: [PUSH_WORKER_FILE],
+        // The PDF maker and its font (almost 2 MB) are fetched by the console's first
+        // report export only, not installed on every device.
+        globIgnores: [PUSH_WORKER_FILE, 'assets/pdfmake-*.js', 'assets/vfs_fonts-*.js'],
         runtimeCaching: [],
         navigateFallback: '/index.html',
         navigateFallbackDenylist: [...SERVER_PATHS, FILE_PATH],

@@ -44,6 +44,8 @@ export const laterScreens = {
   ProfileScreen: () => import('./features/profile/profile_screen').then((m) => m.ProfileScreen),
   SettingsScreen: () => import('./features/settings/settings_screen').then((m) => m.SettingsScreen),
   MapScreen: () => import('./features/map/map_screen').then((m) => m.MapScreen),
+  AdminReportsScreen: () =>
+    import('./features/admin/reports/admin_reports_screen').then((m) => m.AdminReportsScreen),
   AddUserScreen: () =>
     import('./features/admin/users/add_user_screen').then((m) => m.AddUserScreen),
   EditUserScreen: () =>

@@ -33,6 +33,7 @@ const LATER_SCREENS = [
   'ProfileScreen',
   'SettingsScreen',
   'MapScreen',
+  'AdminReportsScreen',
   'AddUserScreen',
   'EditUserScreen',
   'UserProfileScreen',

@@ -616,6 +616,66 @@ CREATE INDEX idx_audit_logs_seq ON audit_logs(seq);
 CREATE INDEX idx_audit_logs_time_seq ON audit_logs(created_at, seq);
 `;
 
+/**
+ * The console's reports: activities per day and per month and county, kept by triggers like the
+ * dashboard's totals, so a report over all departments reads one row per day and county;
+ * the counties by their name, so their list is found by hopping through the index; and
+ * each student's activities by time with their county, for a report narrowed to students.
+ */
+const reportTotals = `
+CREATE TABLE activity_county_day_counts (
+  day TEXT NOT NULL,
+  county TEXT NOT NULL,
+  activities INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (day, county)
+) WITHOUT ROWID;
+CREATE TABLE activity_county_month_counts (
+  month TEXT NOT NULL,
+  county TEXT NOT NULL,
+  activities INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (month, county)
+) WITHOUT ROWID;
+CREATE INDEX idx_activities_county ON activities(county) WHERE county IS NOT NULL AND county != '';
+CREATE INDEX idx_activities_student_time_county ON activities(student_id, timestamp, county);
+
+CREATE TRIGGER activities_by_county_on_insert AFTER INSERT ON activities BEGIN
+  INSERT INTO activity_county_day_counts (day, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (day, county) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_county_month_counts (month, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 7), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (month, county) DO UPDATE SET activities = activities + 1;
+END;
+
+CREATE TRIGGER activities_by_county_on_delete AFTER DELETE ON activities BEGIN
+  UPDATE activity_county_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND county = coalesce(OLD.county, '');
+  UPDATE activity_county_month_counts SET activities = activities - 1
+    WHERE month = substr(OLD.timestamp, 1, 7) AND county = coalesce(OLD.county, '');
+END;
+
+CREATE TRIGGER activities_by_county_on_update AFTER UPDATE OF county, timestamp ON activities
+  WHEN coalesce(OLD.county, '') IS NOT coalesce(NEW.county, '')
+    OR substr(OLD.timestamp, 1, 10) IS NOT substr(NEW.timestamp, 1, 10)
+BEGIN
+  UPDATE activity_county_day_counts SET activities = activities - 1
+    WHERE day = substr(OLD.timestamp, 1, 10) AND county = coalesce(OLD.county, '');
+  UPDATE activity_county_month_counts SET activities = activities - 1
+    WHERE month = substr(OLD.timestamp, 1, 7) AND county = coalesce(OLD.county, '');
+  INSERT INTO activity_county_day_counts (day, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 10), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (day, county) DO UPDATE SET activities = activities + 1;
+  INSERT INTO activity_county_month_counts (month, county, activities)
+    VALUES (substr(NEW.timestamp, 1, 7), coalesce(NEW.county, ''), 1)
+    ON CONFLICT (month, county) DO UPDATE SET activities = activities + 1;
+END;
+
+INSERT INTO activity_county_day_counts (day, county, activities)
+  SELECT substr(timestamp, 1, 10), coalesce(county, ''), COUNT(*) FROM activities GROUP BY 1, 2;
+INSERT INTO activity_county_month_counts (month, county, activities)
+  SELECT substr(timestamp, 1, 7), coalesce(county, ''), COUNT(*) FROM activities GROUP BY 1, 2;
+`;
+
 /** The schema, one step at a time. Add new steps at the end. */
 export const migrations: readonly Migration[] = [
   { version: 1, name: 'initial schema', up: (db) => db.exec(initialSchema) },
@@ -637,4 +697,5 @@ export const migrations: readonly Migration[] = [
     up: (db) => db.exec(consoleSearchAndBroadcasts),
   },
   { version: 15, name: 'audit log places', up: (db) => db.exec(auditLogPlaces) },
+  { version: 16, name: 'report totals', up: (db) => db.exec(reportTotals) },
 ];

@@ -8,6 +8,7 @@ import { DepartmentsService } from '../services/admin/departments_service.js';
 import { LiveMapService } from '../services/admin/live_map_service.js';
 import { ConsoleNotificationsService } from '../services/admin/notifications_service.js';
 import { ProjectsService } from '../services/admin/projects_service.js';
+import { ReportsService } from '../services/admin/reports_service.js';
 import { UserAccountsService } from '../services/admin/user_accounts_service.js';
 import { UserExportService } from '../services/admin/user_export_service.js';
 import { UserImportService } from '../services/admin/user_import_service.js';
@@ -51,6 +52,7 @@ export interface AdminServices {
   users: UsersService;
   userImport: UserImportService;
   userExport: UserExportService;
+  reports: ReportsService;
   userAccounts: UserAccountsService;
   search: ConsoleSearchService;
   auditLog: AuditLogService;
@@ -134,6 +136,7 @@ export default fp<ResolvedAppOptions>(
         users: new UsersService({ repos, clock, trail }),
         userImport: new UserImportService({ repos, clock, trail, passwords, outbox }),
         userExport: new UserExportService({ repos, trail }),
+        reports: new ReportsService({ repos, clock }),
         userAccounts: new UserAccountsService({ repos, clock, trail, passwords }),
         search: new ConsoleSearchService({ repos }),
         auditLog: new AuditLogService({ repos }),

@@ -18,6 +18,7 @@ import { PasswordResetRepository } from './password_reset_repository.js';
 import { PreferenceRepository } from './preference_repository.js';
 import { ProjectRepository } from './project_repository.js';
 import { PushTokenRepository } from './push_token_repository.js';
+import { ReportRepository } from './report_repository.js';
 import { ReviewRepository } from './review_repository.js';
 import { SettingsRepository } from './settings_repository.js';
 import { StoredFileRepository } from './stored_file_repository.js';
@@ -50,6 +51,7 @@ export interface Repositories {
   studentDashboard: StudentDashboardRepository;
   supportRequests: SupportRequestRepository;
   users: UserRepository;
+  reports: ReportRepository;
   broadcasts: BroadcastRepository;
   consoleSearch: ConsoleSearchRepository;
 }
@@ -79,6 +81,7 @@ export function createRepositories(db: Database): Repositories {
     studentDashboard: new StudentDashboardRepository(db),
     supportRequests: new SupportRequestRepository(db),
     users: new UserRepository(db),
+    reports: new ReportRepository(db),
     broadcasts: new BroadcastRepository(db),
     consoleSearch: new ConsoleSearchRepository(db),
   };

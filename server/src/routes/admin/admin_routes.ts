@@ -5,6 +5,7 @@ import departmentsRoutes from './departments_routes.js';
 import liveMapRoutes from './live_map_routes.js';
 import notificationsRoutes from './notifications_routes.js';
 import projectsRoutes from './projects_routes.js';
+import reportsRoutes from './reports_routes.js';
 import usersRoutes from './users_routes.js';
 import searchRoutes from './search_routes.js';
 import auditLogsRoutes from './audit_logs_routes.js';
@@ -38,6 +39,8 @@ const adminRoutes: RoutePlugin = async (app) => {
     },
     { prefix: '/admin' },
   );
+  // The reports keep the address the app calls, beside the dashboard's.
+  await app.register(reportsRoutes, { prefix: '/reports/admin' });
 };
 
 export default adminRoutes;

@@ -11,14 +11,20 @@ export interface ChartCanvasProps {
   label: string;
   onHover: (position: HoverPosition, size: ElementSize) => void;
   onExit: () => void;
+  /** See `TouchFriendlyHoverRegion`. */
+  tapsStay?: boolean;
   children: (size: ElementSize) => ReactNode;
 }
 
-export function ChartCanvas({ label, onHover, onExit, children }: ChartCanvasProps) {
+export function ChartCanvas({ label, onHover, onExit, tapsStay, children }: ChartCanvasProps) {
   const [ref, size] = useElementSize<HTMLDivElement>();
   const drawable = size.width > 0 && size.height > 0;
   return (
-    <TouchFriendlyHoverRegion onHover={(position) => onHover(position, size)} onExit={onExit}>
+    <TouchFriendlyHoverRegion
+      onHover={(position) => onHover(position, size)}
+      onExit={onExit}
+      tapsStay={tapsStay}
+    >
       <Box ref={ref} sx={{ width: '100%', height: '100%', minHeight: 0 }}>
         {drawable && (
           <svg

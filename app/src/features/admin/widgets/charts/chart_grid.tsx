@@ -37,10 +37,12 @@ export function ChartLabels({
   labels,
   baseline,
   textColor,
+  fontSize = 12,
 }: {
   labels: readonly { text: string; x: number }[];
   baseline: number;
   textColor: string;
+  fontSize?: number;
 }) {
   return (
     <g data-chart-labels="">
@@ -51,7 +53,7 @@ export function ChartLabels({
           y={baseline + 12}
           textAnchor="middle"
           dominantBaseline="text-before-edge"
-          fontSize={12}
+          fontSize={fontSize}
           fill={textColor}
         >
           {label.text}

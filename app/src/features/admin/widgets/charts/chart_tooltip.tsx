@@ -16,6 +16,7 @@ export interface ChartTooltipProps {
   align?: 'start' | 'middle';
   captionColor: string;
   valueColor: string;
+  valueFontSize?: number;
 }
 
 export function ChartTooltip({
@@ -25,8 +26,10 @@ export function ChartTooltip({
   align = 'start',
   captionColor,
   valueColor,
+  valueFontSize = 12,
 }: ChartTooltipProps) {
   const shadowId = useId();
+  const radius = box.radius ?? TOOLTIP_RADIUS;
   return (
     <g pointerEvents="none" data-chart-tooltip="">
       <filter id={shadowId} x="-50%" y="-50%" width="200%" height="200%">
@@ -37,19 +40,12 @@ export function ChartTooltip({
         y={box.y + TOOLTIP_SHADOW_DY}
         width={box.width}
         height={box.height}
-        rx={TOOLTIP_RADIUS}
+        rx={radius}
         fill="#000000"
         fillOpacity={0.05}
         filter={`url(#${shadowId})`}
       />
-      <rect
-        x={box.x}
-        y={box.y}
-        width={box.width}
-        height={box.height}
-        rx={TOOLTIP_RADIUS}
-        fill="#FFFFFF"
-      />
+      <rect x={box.x} y={box.y} width={box.width} height={box.height} rx={radius} fill="#FFFFFF" />
       <text
         x={box.textX}
         y={box.textY}
@@ -65,7 +61,7 @@ export function ChartTooltip({
         y={box.textY + 14}
         textAnchor={align}
         dominantBaseline="text-before-edge"
-        fontSize={12}
+        fontSize={valueFontSize}
         fontWeight={700}
         fill={valueColor}
       >

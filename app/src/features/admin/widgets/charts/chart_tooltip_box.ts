@@ -6,6 +6,8 @@ export interface TooltipBox {
   height: number;
   textX: number;
   textY: number;
+  /** Corner radius, TOOLTIP_RADIUS when not given. */
+  radius?: number;
 }
 
 /** The tooltip's corner radius; its shadow lies 4 lower, blurred with sigma 8. */

@@ -11,10 +11,12 @@ import {
   donutSweeps,
   donutTooltip,
   donutTotal,
+  DASHBOARD_DONUT,
   HOVERED_RING_WIDTH,
   nextDonutHover,
   RING_WIDTH,
   type DonutHover,
+  type DonutShape,
   type DonutSegment,
 } from './donut_chart_geometry';
 
@@ -25,6 +27,10 @@ export interface DonutChartProps {
   hover: DonutHover | null;
   onHoverChange: (hover: DonutHover | null) => void;
   label?: string;
+  /** The text beside the total; above it when `captionFirst`. */
+  caption?: string;
+  captionFirst?: boolean;
+  shape?: DonutShape;
 }
 
 export function DonutChart({
@@ -32,7 +38,12 @@ export function DonutChart({
   hover,
   onHoverChange,
   label = 'Donut chart',
+  caption = DONUT_TOTAL_CAPTION,
+  captionFirst = false,
+  shape = DASHBOARD_DONUT,
 }: DonutChartProps) {
+  const widthOf = (hovered: boolean) =>
+    shape === DASHBOARD_DONUT ? (hovered ? HOVERED_RING_WIDTH : RING_WIDTH) : shape.width;
   const theme = useTheme();
   const textColor = theme.palette.text.secondary;
   const values = segments.map((segment) => segment.value);
@@ -42,7 +53,7 @@ export function DonutChart({
     <ChartCanvas
       label={label}
       onHover={(position, size) => {
-        const next = nextDonutHover(live, position, size.width, size.height, values);
+        const next = nextDonutHover(live, position, size.width, size.height, values, shape);
         if (next !== live) onHoverChange(next);
       }}
       onExit={() => {
@@ -51,8 +62,8 @@ export function DonutChart({
     >
       {({ width, height }) => {
         if (segments.length === 0) return null;
-        const ring = donutRing(width, height);
-        const sweeps = donutSweeps(values);
+        const ring = donutRing(width, height, shape);
+        const sweeps = donutSweeps(values, shape.start);
         const hovered = live === null ? undefined : segments[live.index];
         return (
           <>
@@ -68,7 +79,7 @@ export function DonutChart({
                   d={d}
                   fill="none"
                   stroke={segment.color}
-                  strokeWidth={i === live?.index ? HOVERED_RING_WIDTH : RING_WIDTH}
+                  strokeWidth={widthOf(i === live?.index)}
                   strokeLinecap="round"
                 />
               );
@@ -76,7 +87,7 @@ export function DonutChart({
             {/* Centred 8 above the middle: its top at half its height above that. */}
             <text
               x={ring.center.x}
-              y={ring.center.y - 8}
+              y={captionFirst ? ring.center.y + 10 : ring.center.y - 8}
               textAnchor="middle"
               dominantBaseline="central"
               fontSize={32}
@@ -87,13 +98,13 @@ export function DonutChart({
             </text>
             <text
               x={ring.center.x}
-              y={ring.center.y + 8}
+              y={captionFirst ? ring.center.y - 22 : ring.center.y + 8}
               textAnchor="middle"
               dominantBaseline="text-before-edge"
               fontSize={11}
               fill={textColor}
             >
-              {DONUT_TOTAL_CAPTION}
+              {caption}
             </text>
             {live !== null && hovered !== undefined && (
               <ChartTooltip

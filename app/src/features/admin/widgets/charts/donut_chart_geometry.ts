@@ -30,11 +30,25 @@ export interface DonutRing {
   radius: number;
 }
 
-export function donutRing(width: number, height: number): DonutRing {
-  return {
-    center: { x: width / 2, y: height / 2 },
-    radius: Math.min(width / 2, height / 2) - RING_INSET,
-  };
+/**
+ * How a donut is drawn: where its first segment starts (clockwise from the top), how
+ * thick its ring is, and, when given, the radius of its free centre (else the ring
+ * fills the canvas less an inset).
+ */
+export interface DonutShape {
+  start: number;
+  width: number;
+  innerRadius?: number;
+}
+
+export const DASHBOARD_DONUT: DonutShape = { start: 0, width: RING_WIDTH };
+
+export function donutRing(width: number, height: number, shape = DASHBOARD_DONUT): DonutRing {
+  const radius =
+    shape.innerRadius === undefined
+      ? Math.min(width / 2, height / 2) - RING_INSET
+      : shape.innerRadius + shape.width / 2;
+  return { center: { x: width / 2, y: height / 2 }, radius };
 }
 
 export function donutTotal(values: readonly unknown[]): number {
@@ -48,9 +62,9 @@ export interface DonutSweep {
 }
 
 /** Each segment's start and sweep; angles grow clockwise from 0 at the top. */
-export function donutSweeps(values: readonly unknown[]): DonutSweep[] {
+export function donutSweeps(values: readonly unknown[], first = 0): DonutSweep[] {
   const total = donutTotal(values);
-  let start = 0;
+  let start = first;
   return values.map((value) => {
     const sweep = total > 0 ? (chartValue(value) / total) * FULL_TURN : 0;
     const arc = { start, sweep };
@@ -104,12 +118,15 @@ export function donutHitTest(
   width: number,
   height: number,
   values: readonly unknown[],
+  shape = DASHBOARD_DONUT,
 ): DonutHit {
   if (values.length === 0) return { kind: 'none' };
-  const ring = donutRing(width, height);
+  const ring = donutRing(width, height, shape);
   const d = Math.hypot(pointer.x - ring.center.x, pointer.y - ring.center.y);
-  if (d < ring.radius - RING_REACH || d > ring.radius + RING_REACH) return { kind: 'off-ring' };
-  const angle = angleAround(ring.center, pointer);
+  const reach = Math.max(RING_REACH, shape.width);
+  if (d < ring.radius - reach || d > ring.radius + reach) return { kind: 'off-ring' };
+  // Measured from the first segment's start, so no segment's range wraps past a full turn.
+  const angle = (angleAround(ring.center, pointer) - shape.start + 2 * FULL_TURN) % FULL_TURN;
   const index = donutSweeps(values).findIndex(
     ({ start, sweep }) => sweep > 0 && angle >= start && angle <= start + sweep,
   );
@@ -133,8 +150,9 @@ export function nextDonutHover(
   width: number,
   height: number,
   values: readonly unknown[],
+  shape = DASHBOARD_DONUT,
 ): DonutHover | null {
-  const hit = donutHitTest(pointer, width, height, values);
+  const hit = donutHitTest(pointer, width, height, values, shape);
   if (hit.kind === 'off-ring') return null;
   if (hit.kind === 'none' || hit.index === current?.index) return current;
   return { index: hit.index, position: { ...pointer } };

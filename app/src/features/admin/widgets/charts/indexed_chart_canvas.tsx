@@ -14,6 +14,8 @@ export interface IndexedChartProps {
   hoveredIndex: number | null;
   onHoveredIndexChange: (index: number | null) => void;
   label?: string;
+  /** See `TouchFriendlyHoverRegion`. */
+  tapsStay?: boolean;
 }
 
 export interface IndexedChartCanvasProps extends Omit<IndexedChartProps, 'label'> {
@@ -30,12 +32,14 @@ export function IndexedChartCanvas({
   hoveredIndex,
   onHoveredIndexChange,
   nextHover,
+  tapsStay,
   children,
 }: IndexedChartCanvasProps) {
   const hovered = liveIndex(hoveredIndex, points.length);
   return (
     <ChartCanvas
       label={label}
+      tapsStay={tapsStay}
       onHover={(position, size) => {
         const next = nextHover(hovered, position.x, points.length, size.width);
         if (next !== hovered) onHoveredIndexChange(next);

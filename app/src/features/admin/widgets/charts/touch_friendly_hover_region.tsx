@@ -16,6 +16,11 @@ export interface TouchFriendlyHoverRegionProps {
   /** The pointer's position in the region's own coordinates. */
   onHover: (position: HoverPosition) => void;
   onExit: () => void;
+  /**
+   * Taps stay: a pointer going down hovers too, and a finger lifted or cancelled ends
+   * nothing (only a mouse leaving does), so a tapped bar stays marked.
+   */
+  tapsStay?: boolean;
 }
 
 function localPosition(event: PointerEvent<HTMLElement>): HoverPosition {
@@ -27,6 +32,7 @@ export function TouchFriendlyHoverRegion({
   children,
   onHover,
   onExit,
+  tapsStay = false,
 }: TouchFriendlyHoverRegionProps) {
   const onPointerMove = (event: PointerEvent<HTMLElement>) => {
     const hovering = event.pointerType === 'touch' || event.buttons === 0;
@@ -39,8 +45,9 @@ export function TouchFriendlyHoverRegion({
     <Box
       onPointerMove={onPointerMove}
       onPointerLeave={onPointerLeave}
-      onPointerUp={onExit}
-      onPointerCancel={onExit}
+      onPointerDown={tapsStay ? (event) => onHover(localPosition(event)) : undefined}
+      onPointerUp={tapsStay ? undefined : onExit}
+      onPointerCancel={tapsStay ? undefined : onExit}
       sx={{ position: 'relative', width: '100%', height: '100%', touchAction: 'pan-y' }}
     >
       {children}
