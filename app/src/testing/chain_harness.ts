@@ -95,9 +95,14 @@ export function settle(): Promise<void> {
   return new Promise((done) => setImmediate(done));
 }
 
-/** Lets real time pass (I/O turns) until the condition holds. */
-export async function until(condition: () => boolean, turns = 200): Promise<void> {
-  for (let i = 0; i < turns && !condition(); i++) await settle();
+/**
+ * Lets real time pass (I/O turns) until the condition holds, for up to `limitMs` of real
+ * time (the fake clock does not move it): a count of turns ran out on a busy machine
+ * before a request had reached the local server.
+ */
+export async function until(condition: () => boolean, limitMs = 5_000): Promise<void> {
+  const end = performance.now() + limitMs;
+  while (!condition() && performance.now() < end) await settle();
   if (!condition()) throw new Error('The condition did not come true');
 }
 
