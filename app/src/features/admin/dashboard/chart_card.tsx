@@ -7,7 +7,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
+import { ChartFrame, type ChartFrameLook } from '../widgets/charts/chart_frame';
 import { DashboardPalette } from './dashboard_palette';
+
+const DASHBOARD_CARD: ChartFrameLook = {
+  spacing: 4,
+  radius: '40px',
+  edge: { boxShadow: DashboardPalette.cardShadow },
+  heading: 'h2',
+  headingSize: 18,
+};
 
 export function ChartCard({
   title,
@@ -22,29 +31,13 @@ export function ChartCard({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        ...(grows ? { minHeight: height } : { height }),
-        boxSizing: 'border-box',
-        p: 4,
-        borderRadius: '40px',
-        bgcolor: AppColors.surface,
-        boxShadow: DashboardPalette.cardShadow,
-        display: 'flex',
-        flexDirection: 'column',
-        minWidth: 0,
-      }}
+    <ChartFrame
+      title={title}
+      look={DASHBOARD_CARD}
+      sizing={grows ? { minHeight: height } : { height }}
     >
-      <Typography
-        component="h2"
-        sx={{ fontSize: 18, fontWeight: 700, color: AppColors.textStrong }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ mt: 4, flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</Box>
-    </Box>
+      {children}
+    </ChartFrame>
   );
 }
 

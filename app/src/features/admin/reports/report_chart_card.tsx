@@ -1,8 +1,16 @@
 // `_buildChartCard`: a bordered white card, its title on top and its chart filling the rest.
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { AppColors } from '../../../core/theme/app_theme';
+import { ChartFrame, type ChartFrameLook } from '../widgets/charts/chart_frame';
+
+const REPORT_CARD: ChartFrameLook = {
+  spacing: 3,
+  radius: '16px',
+  edge: { border: '1px solid #E5E7EB' },
+  heading: 'h3',
+  headingSize: 16,
+};
 
 export function ReportChartCard({
   title,
@@ -15,29 +23,13 @@ export function ReportChartCard({
   children: ReactNode;
 }) {
   return (
-    <Box
-      component="section"
-      aria-label={title}
-      sx={{
-        ...(height === undefined ? { height: '100%' } : { height, flex: '0 0 auto' }),
-        boxSizing: 'border-box',
-        p: 3,
-        border: '1px solid #E5E7EB',
-        borderRadius: '16px',
-        bgcolor: AppColors.surface,
-        display: 'flex',
-        flexDirection: 'column',
-        minWidth: 0,
-      }}
+    <ChartFrame
+      title={title}
+      look={REPORT_CARD}
+      sizing={height === undefined ? { height: '100%' } : { height, flex: '0 0 auto' }}
     >
-      <Typography
-        component="h3"
-        sx={{ fontSize: 16, fontWeight: 700, color: AppColors.textStrong }}
-      >
-        {title}
-      </Typography>
-      <Box sx={{ mt: 3, flex: '1 1 auto', minHeight: 0, position: 'relative' }}>{children}</Box>
-    </Box>
+      {children}
+    </ChartFrame>
   );
 }
 
